@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/700.css';
+import './theme.css';
+import { MyApp } from './MyApp';
+import { settings } from './config';
+import { renderRoute } from './screens';
+import { consoleLog } from './platform/log';
+import { bindPluginServices } from './platform/plugins';
+import { systemServices } from './platform/system';
+import { IonicNavigator } from './platform/navigator.ionic';
+import { ionicDialogs } from './platform/dialogs.ionic';
+import { ApiServices } from './api_manager/api_services';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+async function main(): Promise<void> {
+  const log = consoleLog;
+  const { location, camera } = await bindPluginServices(log);
+  const { http, exitApp } = await systemServices(log);
+  const navigator = new IonicNavigator(renderRoute, exitApp, log);
+  const platform = { settings, http, log, navigator, dialogs: ionicDialogs(log), location, camera };
+  const services = { platform, api: new ApiServices(http, log, settings.backendBaseUrl) };
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(<MyApp services={services} navigator={navigator} />);
+}
+
+main().catch((error: unknown) => consoleLog.write(String(error)));

@@ -1,0 +1,18 @@
+import type { Settings } from '../config';
+import type { CameraService } from './camera';
+import type { Dialogs } from './dialogs';
+import type { Http } from './http';
+import type { LocationService } from './location';
+import type { Log } from './log';
+import type { Navigator } from './navigator';
+
+/** Everything outside the app's own code. Start-up builds the real one; tests build one from fakes. */
+export interface Platform {
+  settings: Settings;
+  http: Http;
+  log: Log;
+  navigator: Navigator;
+  dialogs: Dialogs;
+  location: LocationService;
+  camera: CameraService;
+}

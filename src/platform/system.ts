@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import type { Http } from './http';
+import type { Log } from './log';
+import { webHttp } from './http.web';
+import { capacitorHttp } from './http.capacitor';
+import { errorText } from '../text/error_text';
+
+export interface SystemServices {
+  http: Http;
+  /** Leaves the app: what Back does on the last screen. */
+  exitApp: () => void;
+}
+
+/** What differs between the phone and the browser outside the plug-in services. */
+export async function systemServices(log: Log): Promise<SystemServices> {
+  if (!Capacitor.isNativePlatform()) {
+    // A page cannot close its browser tab.
+    return { http: webHttp, exitApp: () => {} };
+  }
+  const { App } = await import('@capacitor/app');
+  // With a listener present the phone hands Back to the web view instead of acting on it alone.
+  await App.addListener('backButton', () => {});
+  return {
+    http: capacitorHttp,
+    exitApp: () => {
+      App.exitApp().catch((error: unknown) => log.write(errorText(error)));
+    },
+  };
+}

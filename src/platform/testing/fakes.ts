@@ -1,0 +1,99 @@
+import type { Route } from '../../routes';
+import type { AlertDialog, Dialogs } from '../dialogs';
+import type { Http, HttpRequest, HttpResponse } from '../http';
+import type { Log } from '../log';
+import type { Navigator } from '../navigator';
+import type { Platform } from '../platform';
+import { ApiServices } from '../../api_manager/api_services';
+import type { AppServices } from '../../ui/app_context';
+
+export class RecordingLog implements Log {
+  readonly lines: string[] = [];
+  write(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class FakeNavigator implements Navigator {
+  history: Route[];
+  constructor(...start: Route[]) {
+    this.history = start;
+  }
+  push(route: Route): void {
+    this.history = [...this.history, route];
+  }
+  pop(): void {
+    if (this.history.length > 1) this.history = this.history.slice(0, -1);
+  }
+  replaceAll(route: Route): void {
+    this.history = [route];
+  }
+}
+
+export class FakeDialogs implements Dialogs {
+  readonly shown: AlertDialog<unknown>[] = [];
+  alert<T>(dialog: AlertDialog<T>): Promise<T | undefined> {
+    this.shown.push(dialog);
+    return new Promise(() => {});
+  }
+}
+
+/** An exchange the test answers when it chooses, so completions can arrive in any order. */
+export interface PendingExchange {
+  request: HttpRequest;
+  answer(status: number, json: unknown): void;
+  fail(error: Error): void;
+}
+
+export class ScriptedHttp implements Http {
+  readonly exchanges: PendingExchange[] = [];
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      this.exchanges.push({
+        request,
+        answer: (status, json) =>
+          resolve({
+            status,
+            headers: { 'content-type': 'application/json; charset=utf-8' },
+            body: new TextEncoder().encode(JSON.stringify(json)),
+          }),
+        fail: reject,
+      });
+    });
+  }
+  to(endpoint: string): PendingExchange[] {
+    return this.exchanges.filter((exchange) => new URL(exchange.request.url).pathname.endsWith(`/${endpoint}`));
+  }
+}
+
+export interface FakeApp extends AppServices {
+  log: RecordingLog;
+  navigator: FakeNavigator;
+  dialogs: FakeDialogs;
+  http: ScriptedHttp;
+}
+
+const unused = (): Promise<never> => Promise.reject(new Error('not used by this test'));
+
+export function fakeApp(...start: Route[]): FakeApp {
+  const log = new RecordingLog();
+  const navigator = new FakeNavigator(...start);
+  const dialogs = new FakeDialogs();
+  const http = new ScriptedHttp();
+  const settings = { backendBaseUrl: 'https://backend.test', reverseGeocodingBaseUrl: 'https://geo.test' };
+  const platform: Platform = {
+    settings,
+    http,
+    log,
+    navigator,
+    dialogs,
+    location: { checkPermission: unused, requestPermission: unused, isServiceEnabled: unused, getCurrentPosition: unused, openSettings: unused },
+    camera: { takePhoto: unused },
+  };
+  return { platform, api: new ApiServices(http, log, settings.backendBaseUrl), log, navigator, dialogs, http };
+}
+
+/** Lets every completion that is already due run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

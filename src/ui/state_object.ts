@@ -1,0 +1,42 @@
+/**
+ * A screen's state: its fields and handlers, drawn by a view that subscribes to it.
+ * Handlers change fields through setState so that every change the layout reads is redrawn.
+ */
+export abstract class StateObject {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private shown = false;
+  private closed = false;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  /** Runs once, when the screen is first shown. */
+  protected initState(): void {}
+
+  /** The view calls this when the screen is shown; initState runs the first time only. */
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.initState();
+  }
+
+  /** The screen has left the navigation history; late answers must not act for it any more. */
+  close(): void {
+    this.closed = true;
+  }
+
+  protected get isClosed(): boolean {
+    return this.closed;
+  }
+
+  protected setState(change: () => void): void {
+    change();
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}
