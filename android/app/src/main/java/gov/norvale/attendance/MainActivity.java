@@ -1,0 +1,5 @@
+package gov.norvale.attendance;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

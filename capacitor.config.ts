@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'gov.norvale.attendance',
+  appName: 'Attendance',
+  webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+  },
+  plugins: {
+    // The app calls the native HTTP stack itself; patching fetch would send multipart bodies differently.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;
