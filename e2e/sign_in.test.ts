@@ -65,7 +65,7 @@ test.describe('OTP screen', () => {
     const otp = (await lastOtpSentTo(numberForOtp)) ?? '';
     const wrong = otp === '000000' ? '111111' : '000000';
 
-    const pin = page.getByLabel('OTP');
+    const pin = page.getByRole('textbox', { name: 'OTP' });
     await pin.fill(wrong);
     await expect(pin).not.toBeFocused();
     await page.getByRole('button', { name: 'Verify Mobile Number' }).click();
@@ -110,12 +110,12 @@ test.describe('OTP screen', () => {
     });
 
     test('the code field takes six characters at most and closes the keyboard on the sixth', async ({ page }) => {
-      const pin = page.getByLabel('OTP');
+      const pin = page.getByRole('textbox', { name: 'OTP' });
       await pin.click();
       await pin.pressSequentially('1234567');
       await expect(pin).toHaveValue('123456');
       await expect(pin).not.toBeFocused();
-      await expect(page.getByRole('button', { name: 'Verify Mobile Number' })).toHaveText('Verify Mobile Number');
+      await expect(page.getByRole('button', { name: 'Verify Mobile Number' })).toBeVisible();
     });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bindGuarded } from './bindings';
-import { RecordingLog } from './testing/fakes';
+import { RecordingLog } from './testing/recording_log';
 
 describe('binding a plug-in service at start-up', () => {
   it('gives the bound service and writes nothing when binding works', async () => {

@@ -1,18 +1,11 @@
 import type { Route } from '../../routes';
 import type { AlertDialog, Dialogs } from '../dialogs';
 import type { Http, HttpRequest, HttpResponse } from '../http';
-import type { Log } from '../log';
+import { RecordingLog } from './recording_log';
 import type { Navigator } from '../navigator';
 import type { Platform } from '../platform';
 import { ApiServices } from '../../api_manager/api_services';
 import type { AppServices } from '../../ui/app_context';
-
-export class RecordingLog implements Log {
-  readonly lines: string[] = [];
-  write(line: string): void {
-    this.lines.push(line);
-  }
-}
 
 export class FakeNavigator implements Navigator {
   history: Route[];

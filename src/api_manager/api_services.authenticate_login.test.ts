@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoginInfo } from '../model/login_model';
+import { webHttp } from '../platform/http.web';
+import { ApiServices } from './api_services';
+import { refusingBaseUrl, startLoopbackServer, type Answer, type LoopbackServer } from './testing/loopback_server';
+import { RecordingLog } from '../platform/testing/recording_log';
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+const NO_FIELDS = {
+  status: undefined,
+  message: undefined,
+  userName: undefined,
+  userId: undefined,
+  mobileNum: undefined,
+  roleId: undefined,
+  districtCode: undefined,
+};
+
+let server: LoopbackServer;
+let log: RecordingLog;
+let api: ApiServices;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  log = new RecordingLog();
+  api = new ApiServices(webHttp, log, server.baseUrl);
+});
+
+afterEach(() => server.close());
+
+describe('authenticateLogin request', () => {
+  it.each([
+    ['9876543210', 'mobile_number=9876543210'],
+    ['98 76+5', 'mobile_number=98+76%2B5'],
+    ['', 'mobile_number='],
+    ['९८७६', 'mobile_number=%E0%A5%AF%E0%A5%AE%E0%A5%AD%E0%A5%AC'],
+  ])('posts %j as the form %j', async (mobileNumber, form) => {
+    server.answerWith({ status: 200, contentType: JSON_UTF8, body: '{"status": false}' });
+
+    await api.authenticateLogin(mobileNumber);
+
+    const request = server.onlyRequest();
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/mobile_controller/login_user');
+    expect(request.query).toBeUndefined();
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(new TextDecoder().decode(request.body)).toBe(form);
+  });
+});
+
+describe('authenticateLogin answer', () => {
+  it.each<{ name: string; answer: Answer; result: LoginInfo }>([
+    {
+      name: 'a full record',
+      answer: {
+        status: 200,
+        contentType: JSON_UTF8,
+        body:
+          '{"status": true, "message": "User found", "user_name": "José", "user_id": "101",' +
+          ' "mobile_num": "9876543210", "role_id": "3", "district_code": "DL07"}',
+      },
+      result: new LoginInfo({
+        status: true,
+        message: 'User found',
+        userName: 'José',
+        userId: '101',
+        mobileNum: '9876543210',
+        roleId: '3',
+        districtCode: 'DL07',
+      }),
+    },
+    {
+      name: '{"status": true} alone',
+      answer: { status: 200, contentType: JSON_UTF8, body: '{"status": true}' },
+      result: new LoginInfo({ ...NO_FIELDS, status: true }),
+    },
+    {
+      name: 'Latin-1 bytes under no charset',
+      answer: {
+        status: 200,
+        contentType: 'application/json',
+        body: Uint8Array.from([...new TextEncoder().encode('{"status": true, "user_name": "Jos'), 0xe9, 0x22, 0x7d]),
+      },
+      result: new LoginInfo({ ...NO_FIELDS, status: true, userName: 'José' }),
+    },
+  ])('gives the record for $name', async ({ answer, result }) => {
+    server.answerWith(answer);
+
+    await expect(api.authenticateLogin('9876543210')).resolves.toEqual(result);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each<{ name: string; answer: Answer }>([
+    { name: '"status" false', answer: { status: 200, contentType: JSON_UTF8, body: '{"status": false, "message": "No user"}' } },
+    { name: '"status" as the text "true"', answer: { status: 200, contentType: JSON_UTF8, body: '{"status": "true"}' } },
+    { name: '"status" as the number 1', answer: { status: 200, contentType: JSON_UTF8, body: '{"status": 1}' } },
+    { name: '"status" null', answer: { status: 200, contentType: JSON_UTF8, body: '{"status": null}' } },
+    { name: 'no "status"', answer: { status: 200, contentType: JSON_UTF8, body: '{"user_id": "101"}' } },
+    { name: 'status 201', answer: { status: 201, contentType: JSON_UTF8, body: '{"status": true}' } },
+    { name: 'status 204', answer: { status: 204 } },
+    { name: 'status 404', answer: { status: 404, contentType: JSON_UTF8, body: '{"status": true}' } },
+    { name: 'status 500 with a body that is not JSON', answer: { status: 500, body: '<html>down</html>' } },
+  ])('gives nothing, silently, for $name', async ({ answer }) => {
+    server.answerWith(answer);
+
+    await expect(api.authenticateLogin('9876543210')).resolves.toBeUndefined();
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each<{ name: string; answer: Answer; line: string }>([
+    {
+      name: 'a numeric "user_id"',
+      answer: { status: 200, contentType: JSON_UTF8, body: '{"status": true, "user_id": 101}' },
+      line: 'Error: TypeError: "user_id": expected text, found number',
+    },
+    {
+      name: 'malformed JSON',
+      answer: { status: 200, contentType: JSON_UTF8, body: '{"status": tru' },
+      line: "Error: SyntaxError: Object value expected after ':' at position 11",
+    },
+    {
+      name: 'JSON that is not an object',
+      answer: { status: 200, contentType: JSON_UTF8, body: '[{"status": true}]' },
+      line: 'Error: TypeError: JSON value: expected object, found list',
+    },
+    {
+      name: 'a body not valid in its charset',
+      answer: { status: 200, contentType: JSON_UTF8, body: Uint8Array.from([0x7b, 0xe9, 0x7d]) },
+      line: 'Error: TypeError: The encoded data was not valid for encoding utf-8',
+    },
+    { name: 'a dropped connection', answer: 'drop the connection', line: 'Error: TypeError: fetch failed' },
+  ])('gives nothing and writes one line for $name', async ({ answer, line }) => {
+    server.answerWith(answer);
+
+    await expect(api.authenticateLogin('9876543210')).resolves.toBeUndefined();
+    expect(log.lines).toEqual([line]);
+  });
+
+  it('gives nothing and writes one line when the backend refuses the connection', async () => {
+    const unreachable = new ApiServices(webHttp, log, await refusingBaseUrl());
+
+    await expect(unreachable.authenticateLogin('9876543210')).resolves.toBeUndefined();
+    expect(log.lines).toEqual(['Error: TypeError: fetch failed']);
+  });
+});

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiResponse, OtpSent } from '../model/otp_sent_model';
+import { webHttp } from '../platform/http.web';
+import { AppException } from '../text/error_text';
+import { ApiServices } from './api_services';
+import { refusingBaseUrl, startLoopbackServer, type Answer, type LoopbackServer } from './testing/loopback_server';
+import { RecordingLog } from '../platform/testing/recording_log';
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const SENT = { status: 200, contentType: JSON_UTF8, body: '{"success": true, "message": "OTP sent"}' };
+
+let server: LoopbackServer;
+let log: RecordingLog;
+let api: ApiServices;
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  log = new RecordingLog();
+  api = new ApiServices(webHttp, log, server.baseUrl);
+});
+
+afterEach(() => server.close());
+
+describe('sendFormData request', () => {
+  it.each([
+    ['9876543210', 'phn_num=9876543210&label=login_otp'],
+    ['98 76+5', 'phn_num=98+76%2B5&label=login_otp'],
+    [9876543210, 'phn_num=9876543210&label=login_otp'],
+    [-5, 'phn_num=-5&label=login_otp'],
+    [true, 'phn_num=true&label=login_otp'],
+    [null, 'phn_num=null&label=login_otp'],
+    [undefined, 'phn_num=null&label=login_otp'],
+  ])('posts %j as the form %j', async (phoneNumber, form) => {
+    server.answerWith(SENT);
+
+    await api.sendFormData(phoneNumber);
+
+    const request = server.onlyRequest();
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/mobile_controller/send_otp_phone_number');
+    expect(request.query).toBeUndefined();
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(new TextDecoder().decode(request.body)).toBe(form);
+  });
+});
+
+describe('sendFormData answer', () => {
+  it.each<{ name: string; answer: Answer; result: ApiResponse }>([
+    {
+      name: 'no "data"',
+      answer: SENT,
+      result: new ApiResponse({ success: true, message: 'OTP sent', data: undefined }),
+    },
+    {
+      name: 'a "data" object',
+      answer: { status: 200, contentType: JSON_UTF8, body: '{"success": true, "message": "OTP sent", "data": {"result": true}}' },
+      result: new ApiResponse({ success: true, message: 'OTP sent', data: new OtpSent({ result: true }) }),
+    },
+    {
+      name: '"success" false and a Latin-1 "message" under no charset',
+      answer: {
+        status: 200,
+        contentType: 'application/json',
+        body: Uint8Array.from([...new TextEncoder().encode('{"success": false, "message": "d'), 0xe9, 0x6a, 0xe0, 0x22, 0x7d]),
+      },
+      result: new ApiResponse({ success: false, message: 'déjà', data: undefined }),
+    },
+  ])('gives the answer with $name', async ({ answer, result }) => {
+    server.answerWith(answer);
+
+    await expect(api.sendFormData('9876543210')).resolves.toEqual(result);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each<{ name: string; answer: Answer; message: string }>([
+    ...[201, 204, 404, 500].map((status) => ({
+      name: `status ${status}`,
+      answer: { status, contentType: JSON_UTF8, body: status === 204 ? '' : '{"success": true, "message": "OTP sent"}' },
+      message: 'Error: Exception: Failed to send data',
+    })),
+    {
+      name: 'no "message"',
+      answer: { status: 200, contentType: JSON_UTF8, body: '{"success": true}' },
+      message: 'Error: TypeError: "message": expected text, found no value',
+    },
+    {
+      name: 'a "data" list',
+      answer: { status: 200, contentType: JSON_UTF8, body: '{"success": true, "message": "OTP sent", "data": []}' },
+      message: 'Error: TypeError: "data": expected object, found list',
+    },
+    {
+      name: 'malformed JSON',
+      answer: { status: 200, contentType: JSON_UTF8, body: '' },
+      message: 'Error: SyntaxError: JSON value expected but reached end of input at position 0',
+    },
+    {
+      name: 'JSON that is not an object',
+      answer: { status: 200, contentType: JSON_UTF8, body: '"OTP sent"' },
+      message: 'Error: TypeError: JSON value: expected object, found text',
+    },
+    { name: 'a dropped connection', answer: 'drop the connection', message: 'Error: TypeError: fetch failed' },
+  ])('fails for $name', async ({ answer, message }) => {
+    server.answerWith(answer);
+
+    await expect(api.sendFormData('9876543210')).rejects.toThrow(new AppException(message));
+    expect(log.lines).toEqual([]);
+  });
+
+  it('fails when the backend refuses the connection', async () => {
+    const unreachable = new ApiServices(webHttp, log, await refusingBaseUrl());
+
+    await expect(unreachable.sendFormData('9876543210')).rejects.toThrow(new AppException('Error: TypeError: fetch failed'));
+    expect(log.lines).toEqual([]);
+  });
+
+  it('fails, sending nothing, for a number that is not whole', async () => {
+    await expect(api.sendFormData(98.5)).rejects.toThrow(new AppException('Error: RangeError: 98.5 is not a whole number'));
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fails with an AppException whose text form is "Exception: Error: {error}"', async () => {
+    server.answerWith({ status: 404 });
+
+    const failure = await api.sendFormData('9876543210').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppException);
+    expect(String(failure)).toBe('Exception: Error: Exception: Failed to send data');
+  });
+});

@@ -1,0 +1,99 @@
+import type { Http, HttpResponse } from '../platform/http';
+import type { Log } from '../platform/log';
+import { LoginInfo } from '../model/login_model';
+import { ApiResponse } from '../model/otp_sent_model';
+import { OtpVerify, OtpVerifyResult } from '../model/otp_verify_model';
+import { decodeBody } from '../text/body_text';
+import { AppException, errorText } from '../text/error_text';
+import { encodeForm, encodeQuery, type FormFields } from '../text/form_encoding';
+import { fieldOf, parseJsonObject, type JsonObject } from '../text/json';
+import { textForm } from '../text/text_form';
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const utf8 = new TextEncoder();
+
+/** The calls to the attendance backend. Holds no state: each call builds its request from its arguments. */
+export class ApiServices {
+  constructor(
+    private readonly http: Http,
+    private readonly log: Log,
+    private readonly backendBaseUrl: string,
+  ) {}
+
+  /** The backend's record of a mobile number, or absent when it does not know the number or the call failed. */
+  async authenticateLogin(mobileNumber: string): Promise<LoginInfo | undefined> {
+    try {
+      const response = await this.postForm('login_user', [['mobile_number', mobileNumber]]);
+      if (response.status !== 200) return undefined;
+      const answer = readJsonObject(response);
+      if (fieldOf(answer, 'status') !== true) return undefined;
+      return LoginInfo.fromJson(answer);
+    } catch (error) {
+      this.log.write(`Error: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Asks the backend to send an OTP by SMS; any failure rejects with "Error: {error}". */
+  async sendFormData(phoneNumber: string | boolean | number | null | undefined): Promise<ApiResponse> {
+    try {
+      const response = await this.postForm('send_otp_phone_number', [
+        ['phn_num', textForm(phoneNumber)],
+        ['label', 'login_otp'],
+      ]);
+      if (response.status !== 200) throw new AppException('Failed to send data');
+      return ApiResponse.fromJson(readJsonObject(response));
+    } catch (error) {
+      throw new AppException(`Error: ${errorText(error)}`);
+    }
+  }
+
+  /** Checks an OTP; a failure of any kind comes back as not verified, with its reason as the message. */
+  async verifyOtp(otp: string, mobileNumber: string): Promise<OtpVerifyResult> {
+    try {
+      const response = await this.postForm('verify_otp', [
+        ['otp', otp],
+        ['phone_no', mobileNumber],
+      ]);
+      if (response.status !== 200) {
+        return new OtpVerifyResult({ isVerified: false, message: `HTTP Error: ${response.status}` });
+      }
+      const answer = OtpVerify.fromJson(readJsonObject(response));
+      return new OtpVerifyResult({ isVerified: answer.status ?? false, message: answer.message ?? '' });
+    } catch (error) {
+      return new OtpVerifyResult({ isVerified: false, message: `Error: ${errorText(error)}` });
+    }
+  }
+
+  /** The backend's attendance answer of one employee and day, as the JSON object it sent. */
+  async fetchRawPunchData(empId: string, punchDate: string): Promise<JsonObject> {
+    const query = encodeQuery([
+      ['emp_id', empId],
+      ['punch_date', punchDate],
+    ]);
+    const response = await this.http.send({
+      method: 'GET',
+      url: `${this.endpointUrl('getAttendanceDetails')}?${query}`,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    if (response.status !== 200) throw new AppException('Failed to fetch punch data');
+    return readJsonObject(response);
+  }
+
+  private postForm(endpoint: string, fields: FormFields): Promise<HttpResponse> {
+    return this.http.send({
+      method: 'POST',
+      url: this.endpointUrl(endpoint),
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body: utf8.encode(encodeForm(fields)),
+    });
+  }
+
+  private endpointUrl(endpoint: string): string {
+    return `${this.backendBaseUrl}/mobile_controller/${endpoint}`;
+  }
+}
+
+function readJsonObject(response: HttpResponse): JsonObject {
+  return parseJsonObject(decodeBody(response));
+}

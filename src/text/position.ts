@@ -1,0 +1,5 @@
+/** A position as the location service reports it, in degrees. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
