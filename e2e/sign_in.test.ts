@@ -80,6 +80,10 @@ test.describe('OTP screen', () => {
     // The attendance screen is the only page left: the sign-in screens are gone.
     await expect(page.getByText('OTP Verification')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+
+    // Nothing of the sign-in is remembered: a new start shows an empty login screen.
+    await page.reload();
+    await expect(app.phoneField()).toHaveValue('');
   });
 
   test.describe('after a known number', () => {

@@ -16,6 +16,7 @@ import { systemServices } from './platform/system';
 import { IonicNavigator } from './platform/navigator.ionic';
 import { ionicDialogs } from './platform/dialogs.ionic';
 import { ApiServices } from './api_manager/api_services';
+import { errorText } from './text/error_text';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
@@ -31,4 +32,4 @@ async function main(): Promise<void> {
   createRoot(root).render(<MyApp services={services} navigator={navigator} />);
 }
 
-main().catch((error: unknown) => consoleLog.write(String(error)));
+main().catch((error: unknown) => consoleLog.write(errorText(error)));

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LoginInfo } from '../model/login_model';
 import { webHttp } from '../platform/http.web';
 import { ApiServices } from './api_services';
-import { refusingBaseUrl, startLoopbackServer, type Answer, type LoopbackServer } from './testing/loopback_server';
-import { RecordingLog } from '../platform/testing/recording_log';
+import { expectFormPost, refusingBaseUrl, useLoopbackApi, type Answer } from './testing/loopback_server';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
@@ -17,17 +16,7 @@ const NO_FIELDS = {
   districtCode: undefined,
 };
 
-let server: LoopbackServer;
-let log: RecordingLog;
-let api: ApiServices;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  log = new RecordingLog();
-  api = new ApiServices(webHttp, log, server.baseUrl);
-});
-
-afterEach(() => server.close());
+const wire = useLoopbackApi();
 
 describe('authenticateLogin request', () => {
   it.each([
@@ -36,16 +25,11 @@ describe('authenticateLogin request', () => {
     ['', 'mobile_number='],
     ['९८७६', 'mobile_number=%E0%A5%AF%E0%A5%AE%E0%A5%AD%E0%A5%AC'],
   ])('posts %j as the form %j', async (mobileNumber, form) => {
-    server.answerWith({ status: 200, contentType: JSON_UTF8, body: '{"status": false}' });
+    wire.server.answerWith({ status: 200, contentType: JSON_UTF8, body: '{"status": false}' });
 
-    await api.authenticateLogin(mobileNumber);
+    await wire.api.authenticateLogin(mobileNumber);
 
-    const request = server.onlyRequest();
-    expect(request.method).toBe('POST');
-    expect(request.path).toBe('/mobile_controller/login_user');
-    expect(request.query).toBeUndefined();
-    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
-    expect(new TextDecoder().decode(request.body)).toBe(form);
+    expectFormPost(wire.server.onlyRequest(), 'login_user', form);
   });
 });
 
@@ -85,10 +69,10 @@ describe('authenticateLogin answer', () => {
       result: new LoginInfo({ ...NO_FIELDS, status: true, userName: 'José' }),
     },
   ])('gives the record for $name', async ({ answer, result }) => {
-    server.answerWith(answer);
+    wire.server.answerWith(answer);
 
-    await expect(api.authenticateLogin('9876543210')).resolves.toEqual(result);
-    expect(log.lines).toEqual([]);
+    await expect(wire.api.authenticateLogin('9876543210')).resolves.toEqual(result);
+    expect(wire.log.lines).toEqual([]);
   });
 
   it.each<{ name: string; answer: Answer }>([
@@ -102,10 +86,10 @@ describe('authenticateLogin answer', () => {
     { name: 'status 404', answer: { status: 404, contentType: JSON_UTF8, body: '{"status": true}' } },
     { name: 'status 500 with a body that is not JSON', answer: { status: 500, body: '<html>down</html>' } },
   ])('gives nothing, silently, for $name', async ({ answer }) => {
-    server.answerWith(answer);
+    wire.server.answerWith(answer);
 
-    await expect(api.authenticateLogin('9876543210')).resolves.toBeUndefined();
-    expect(log.lines).toEqual([]);
+    await expect(wire.api.authenticateLogin('9876543210')).resolves.toBeUndefined();
+    expect(wire.log.lines).toEqual([]);
   });
 
   it.each<{ name: string; answer: Answer; line: string }>([
@@ -131,16 +115,16 @@ describe('authenticateLogin answer', () => {
     },
     { name: 'a dropped connection', answer: 'drop the connection', line: 'Error: TypeError: fetch failed' },
   ])('gives nothing and writes one line for $name', async ({ answer, line }) => {
-    server.answerWith(answer);
+    wire.server.answerWith(answer);
 
-    await expect(api.authenticateLogin('9876543210')).resolves.toBeUndefined();
-    expect(log.lines).toEqual([line]);
+    await expect(wire.api.authenticateLogin('9876543210')).resolves.toBeUndefined();
+    expect(wire.log.lines).toEqual([line]);
   });
 
   it('gives nothing and writes one line when the backend refuses the connection', async () => {
-    const unreachable = new ApiServices(webHttp, log, await refusingBaseUrl());
+    const unreachable = new ApiServices(webHttp, wire.log, await refusingBaseUrl());
 
     await expect(unreachable.authenticateLogin('9876543210')).resolves.toBeUndefined();
-    expect(log.lines).toEqual(['Error: TypeError: fetch failed']);
+    expect(wire.log.lines).toEqual(['Error: TypeError: fetch failed']);
   });
 });

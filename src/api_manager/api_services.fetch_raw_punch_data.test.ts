@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { webHttp } from '../platform/http.web';
 import { AppException } from '../text/error_text';
 import { JsonNumber, JsonTypeError } from '../text/json';
 import { ApiServices } from './api_services';
-import { refusingBaseUrl, startLoopbackServer, type Answer, type LoopbackServer } from './testing/loopback_server';
-import { RecordingLog } from '../platform/testing/recording_log';
+import { refusingBaseUrl, useLoopbackApi, type Answer } from './testing/loopback_server';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
-let server: LoopbackServer;
-let log: RecordingLog;
-let api: ApiServices;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  log = new RecordingLog();
-  api = new ApiServices(webHttp, log, server.baseUrl);
-});
-
-afterEach(() => server.close());
+const wire = useLoopbackApi();
 
 describe('fetchRawPunchData request', () => {
   it.each([
@@ -27,11 +16,11 @@ describe('fetchRawPunchData request', () => {
     ['101', '2024 3&5=x', 'emp_id=101&punch_date=2024+3%265%3Dx', [['emp_id', '101'], ['punch_date', '2024 3&5=x']]],
     ['', '2024-3-5', 'emp_id&punch_date=2024-3-5', [['emp_id', ''], ['punch_date', '2024-3-5']]],
   ])('asks for %j on %j with the query %j', async (empId, punchDate, query, parameters) => {
-    server.answerWith({ status: 200, contentType: JSON_UTF8, body: '{}' });
+    wire.server.answerWith({ status: 200, contentType: JSON_UTF8, body: '{}' });
 
-    await api.fetchRawPunchData(empId, punchDate);
+    await wire.api.fetchRawPunchData(empId, punchDate);
 
-    const request = server.onlyRequest();
+    const request = wire.server.onlyRequest();
     expect(request.method).toBe('GET');
     expect(request.path).toBe('/mobile_controller/getAttendanceDetails');
     expect(request.query).toBe(query);
@@ -43,13 +32,13 @@ describe('fetchRawPunchData request', () => {
 
 describe('fetchRawPunchData answer', () => {
   it('gives the answer object, numbers as written', async () => {
-    server.answerWith({
+    wire.server.answerWith({
       status: 200,
       contentType: JSON_UTF8,
       body: '{"status": "0", "user_name": "Zoë", "att_in_start_tm": 9, "att_in_end_tm": 9.0, "Duration": null}',
     });
 
-    await expect(api.fetchRawPunchData('101', '2024-3-5')).resolves.toEqual({
+    await expect(wire.api.fetchRawPunchData('101', '2024-3-5')).resolves.toEqual({
       status: '0',
       user_name: 'Zoë',
       att_in_start_tm: new JsonNumber('9'),
@@ -59,13 +48,13 @@ describe('fetchRawPunchData answer', () => {
   });
 
   it('reads a body without charset as Latin-1', async () => {
-    server.answerWith({
+    wire.server.answerWith({
       status: 200,
       contentType: 'application/json',
       body: Uint8Array.from([...new TextEncoder().encode('{"user_name": "Zo'), 0xeb, 0x22, 0x7d]),
     });
 
-    await expect(api.fetchRawPunchData('101', '2024-3-5')).resolves.toEqual({ user_name: 'Zoë' });
+    await expect(wire.api.fetchRawPunchData('101', '2024-3-5')).resolves.toEqual({ user_name: 'Zoë' });
   });
 
   it.each<{ name: string; answer: Answer }>([
@@ -78,9 +67,9 @@ describe('fetchRawPunchData answer', () => {
       answer: { status: 500, contentType: JSON_UTF8, body: Uint8Array.from([0xff]) },
     },
   ])('fails with "Failed to fetch punch data" for $name', async ({ answer }) => {
-    server.answerWith(answer);
+    wire.server.answerWith(answer);
 
-    const failure = await api.fetchRawPunchData('101', '2024-3-5').catch((error: unknown) => error);
+    const failure = await wire.api.fetchRawPunchData('101', '2024-3-5').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AppException);
     expect(failure).toHaveProperty('message', 'Failed to fetch punch data');
     expect(String(failure)).toBe('Exception: Failed to fetch punch data');
@@ -115,23 +104,23 @@ describe('fetchRawPunchData answer', () => {
     })),
     { name: 'a dropped connection', answer: 'drop the connection', kind: TypeError, message: 'fetch failed' },
   ])('passes on the failure for $name', async ({ answer, kind, message }) => {
-    server.answerWith(answer);
+    wire.server.answerWith(answer);
 
-    const failure = await api.fetchRawPunchData('101', '2024-3-5').catch((error: unknown) => error);
+    const failure = await wire.api.fetchRawPunchData('101', '2024-3-5').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(kind);
     expect(failure).toHaveProperty('message', message);
   });
 
   it('passes on the failure of a refused connection', async () => {
-    const unreachable = new ApiServices(webHttp, log, await refusingBaseUrl());
+    const unreachable = new ApiServices(webHttp, wire.log, await refusingBaseUrl());
 
     await expect(unreachable.fetchRawPunchData('101', '2024-3-5')).rejects.toThrow(new TypeError('fetch failed'));
   });
 
   it('writes nothing to the console', async () => {
-    server.answerWith({ status: 404 });
+    wire.server.answerWith({ status: 404 });
 
-    await expect(api.fetchRawPunchData('101', '2024-3-5')).rejects.toThrow(AppException);
-    expect(log.lines).toEqual([]);
+    await expect(wire.api.fetchRawPunchData('101', '2024-3-5')).rejects.toThrow(AppException);
+    expect(wire.log.lines).toEqual([]);
   });
 });

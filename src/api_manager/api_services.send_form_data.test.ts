@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiResponse, OtpSent } from '../model/otp_sent_model';
 import { webHttp } from '../platform/http.web';
 import { AppException } from '../text/error_text';
 import { ApiServices } from './api_services';
-import { refusingBaseUrl, startLoopbackServer, type Answer, type LoopbackServer } from './testing/loopback_server';
-import { RecordingLog } from '../platform/testing/recording_log';
+import { expectFormPost, refusingBaseUrl, useLoopbackApi, type Answer } from './testing/loopback_server';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const SENT = { status: 200, contentType: JSON_UTF8, body: '{"success": true, "message": "OTP sent"}' };
 
-let server: LoopbackServer;
-let log: RecordingLog;
-let api: ApiServices;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  log = new RecordingLog();
-  api = new ApiServices(webHttp, log, server.baseUrl);
-});
-
-afterEach(() => server.close());
+const wire = useLoopbackApi();
 
 describe('sendFormData request', () => {
   it.each([
@@ -31,16 +20,11 @@ describe('sendFormData request', () => {
     [null, 'phn_num=null&label=login_otp'],
     [undefined, 'phn_num=null&label=login_otp'],
   ])('posts %j as the form %j', async (phoneNumber, form) => {
-    server.answerWith(SENT);
+    wire.server.answerWith(SENT);
 
-    await api.sendFormData(phoneNumber);
+    await wire.api.sendFormData(phoneNumber);
 
-    const request = server.onlyRequest();
-    expect(request.method).toBe('POST');
-    expect(request.path).toBe('/mobile_controller/send_otp_phone_number');
-    expect(request.query).toBeUndefined();
-    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
-    expect(new TextDecoder().decode(request.body)).toBe(form);
+    expectFormPost(wire.server.onlyRequest(), 'send_otp_phone_number', form);
   });
 });
 
@@ -66,10 +50,10 @@ describe('sendFormData answer', () => {
       result: new ApiResponse({ success: false, message: 'déjà', data: undefined }),
     },
   ])('gives the answer with $name', async ({ answer, result }) => {
-    server.answerWith(answer);
+    wire.server.answerWith(answer);
 
-    await expect(api.sendFormData('9876543210')).resolves.toEqual(result);
-    expect(log.lines).toEqual([]);
+    await expect(wire.api.sendFormData('9876543210')).resolves.toEqual(result);
+    expect(wire.log.lines).toEqual([]);
   });
 
   it.each<{ name: string; answer: Answer; message: string }>([
@@ -100,28 +84,28 @@ describe('sendFormData answer', () => {
     },
     { name: 'a dropped connection', answer: 'drop the connection', message: 'Error: TypeError: fetch failed' },
   ])('fails for $name', async ({ answer, message }) => {
-    server.answerWith(answer);
+    wire.server.answerWith(answer);
 
-    await expect(api.sendFormData('9876543210')).rejects.toThrow(new AppException(message));
-    expect(log.lines).toEqual([]);
+    await expect(wire.api.sendFormData('9876543210')).rejects.toThrow(new AppException(message));
+    expect(wire.log.lines).toEqual([]);
   });
 
   it('fails when the backend refuses the connection', async () => {
-    const unreachable = new ApiServices(webHttp, log, await refusingBaseUrl());
+    const unreachable = new ApiServices(webHttp, wire.log, await refusingBaseUrl());
 
     await expect(unreachable.sendFormData('9876543210')).rejects.toThrow(new AppException('Error: TypeError: fetch failed'));
-    expect(log.lines).toEqual([]);
+    expect(wire.log.lines).toEqual([]);
   });
 
   it('fails, sending nothing, for a number that is not whole', async () => {
-    await expect(api.sendFormData(98.5)).rejects.toThrow(new AppException('Error: RangeError: 98.5 is not a whole number'));
-    expect(server.requests).toEqual([]);
+    await expect(wire.api.sendFormData(98.5)).rejects.toThrow(new AppException('Error: RangeError: 98.5 is not a whole number'));
+    expect(wire.server.requests).toEqual([]);
   });
 
   it('fails with an AppException whose text form is "Exception: Error: {error}"', async () => {
-    server.answerWith({ status: 404 });
+    wire.server.answerWith({ status: 404 });
 
-    const failure = await api.sendFormData('9876543210').catch((error: unknown) => error);
+    const failure = await wire.api.sendFormData('9876543210').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AppException);
     expect(String(failure)).toBe('Exception: Error: Exception: Failed to send data');
   });

@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OtpVerifyResult } from '../model/otp_verify_model';
 import { webHttp } from '../platform/http.web';
 import { ApiServices } from './api_services';
-import { refusingBaseUrl, startLoopbackServer, type Answer, type LoopbackServer } from './testing/loopback_server';
-import { RecordingLog } from '../platform/testing/recording_log';
+import { expectFormPost, refusingBaseUrl, useLoopbackApi, type Answer } from './testing/loopback_server';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
-let server: LoopbackServer;
-let log: RecordingLog;
-let api: ApiServices;
-
-beforeEach(async () => {
-  server = await startLoopbackServer();
-  log = new RecordingLog();
-  api = new ApiServices(webHttp, log, server.baseUrl);
-});
-
-afterEach(() => server.close());
+const wire = useLoopbackApi();
 
 function notVerified(message: string): OtpVerifyResult {
   return new OtpVerifyResult({ isVerified: false, message });
@@ -29,16 +18,11 @@ describe('verifyOtp request', () => {
     ['12 4+', '98 76+5', 'otp=12+4%2B&phone_no=98+76%2B5'],
     ['', '', 'otp=&phone_no='],
   ])('posts %j and %j as the form %j', async (otp, mobileNumber, form) => {
-    server.answerWith({ status: 200, contentType: JSON_UTF8, body: '{}' });
+    wire.server.answerWith({ status: 200, contentType: JSON_UTF8, body: '{}' });
 
-    await api.verifyOtp(otp, mobileNumber);
+    await wire.api.verifyOtp(otp, mobileNumber);
 
-    const request = server.onlyRequest();
-    expect(request.method).toBe('POST');
-    expect(request.path).toBe('/mobile_controller/verify_otp');
-    expect(request.query).toBeUndefined();
-    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
-    expect(new TextDecoder().decode(request.body)).toBe(form);
+    expectFormPost(wire.server.onlyRequest(), 'verify_otp', form);
   });
 });
 
@@ -97,18 +81,18 @@ describe('verifyOtp answer', () => {
       result: notVerified('Error: TypeError: fetch failed'),
     },
   ])('answers $name', async ({ answer, result }) => {
-    server.answerWith(answer);
+    wire.server.answerWith(answer);
 
-    await expect(api.verifyOtp('123456', '9876543210')).resolves.toEqual(result);
-    expect(log.lines).toEqual([]);
+    await expect(wire.api.verifyOtp('123456', '9876543210')).resolves.toEqual(result);
+    expect(wire.log.lines).toEqual([]);
   });
 
   it('answers not verified when the backend refuses the connection', async () => {
-    const unreachable = new ApiServices(webHttp, log, await refusingBaseUrl());
+    const unreachable = new ApiServices(webHttp, wire.log, await refusingBaseUrl());
 
     await expect(unreachable.verifyOtp('123456', '9876543210')).resolves.toEqual(
       notVerified('Error: TypeError: fetch failed'),
     );
-    expect(log.lines).toEqual([]);
+    expect(wire.log.lines).toEqual([]);
   });
 });

@@ -1,5 +1,9 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { webHttp } from '../../platform/http.web';
+import { RecordingLog } from '../../platform/testing/recording_log';
+import { ApiServices } from '../api_services';
 
 /** A request exactly as it reached the server. */
 export interface RecordedRequest {
@@ -88,4 +92,31 @@ function listenOnFreePort(server: ReturnType<typeof createServer>): Promise<numb
       else resolve(address.port);
     });
   });
+}
+
+/** The backend calls wired to a loopback server; fresh for every test of the file that uses it. */
+export class LoopbackApi {
+  server!: LoopbackServer;
+  log!: RecordingLog;
+  api!: ApiServices;
+}
+
+export function useLoopbackApi(): LoopbackApi {
+  const wire = new LoopbackApi();
+  beforeEach(async () => {
+    wire.server = await startLoopbackServer();
+    wire.log = new RecordingLog();
+    wire.api = new ApiServices(webHttp, wire.log, wire.server.baseUrl);
+  });
+  afterEach(() => wire.server.close());
+  return wire;
+}
+
+/** Checks the one request was a form POST of these bytes to the endpoint. */
+export function expectFormPost(request: RecordedRequest, endpoint: string, form: string): void {
+  expect(request.method).toBe('POST');
+  expect(request.path).toBe(`/mobile_controller/${endpoint}`);
+  expect(request.query).toBeUndefined();
+  expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+  expect(new TextDecoder().decode(request.body)).toBe(form);
 }
