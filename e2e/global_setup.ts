@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { startBackend } from '../server/backend/index';
+import { DevelopmentSmsSink, startBackend } from '../server/backend/index';
 import { startGeocoder } from '../server/geocoder/index';
 import { freePort } from './support/free_port';
 
@@ -17,6 +17,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     appOrigins: [appOrigin],
     otpResendIntervalMs: 0,
     devRoutes: true,
+    // The tests read each code from the outbox; printing them would only fill the report.
+    sms: new DevelopmentSmsSink({ printLine: () => {} }),
   });
   const geocoder = await startGeocoder({ port: 0, appOrigins: [appOrigin] });
   process.env.VITE_BACKEND_BASE_URL = backend.url;

@@ -1,0 +1,108 @@
+import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hmacKeyFileName } from './hmac-key';
+import { appOrigin, attendanceDetails, photoIn, postForm, punch, punchInFields, testBackend, type TestBackend } from './test-support';
+
+let dataDir: string;
+let backend: TestBackend | undefined;
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'backend-start-'));
+});
+afterEach(async () => {
+  vi.unstubAllEnvs();
+  await backend?.app.close();
+  backend = undefined;
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+async function restart(options: Parameters<typeof testBackend>[0] = {}): Promise<TestBackend> {
+  await backend?.app.close();
+  backend = await testBackend({ dataDir, ...options });
+  return backend;
+}
+
+describe('start-up', () => {
+  it('seeds the demo staff on the first start only', async () => {
+    let running = await restart();
+    await running.app.inject({
+      method: 'POST',
+      url: '/dev/staff/101/windows',
+      payload: { att_in_start_tm: 8, att_in_end_tm: 9, att_out_start_tm: 16, att_out_end_tm: 17 },
+    });
+
+    running = await restart();
+    const response = await attendanceDetails(running.app, '101', '2024-1-5');
+
+    expect(response.json()).toMatchObject({ att_in_start_tm: 8, att_in_end_tm: 9 });
+  });
+
+  it('removes photo files that no record names, and keeps those that one does', async () => {
+    const running = await restart();
+    await punch(running.app, punchInFields(), photoIn);
+    const photosDir = join(dataDir, 'photos');
+    const [kept] = await readdir(photosDir);
+    await writeFile(join(photosDir, '0b9a7c1e-stray.jpg'), 'left by a crash before the commit');
+    await writeFile(join(photosDir, '0b9a7c1e-half.jpg.tmp'), 'left by a crash while writing');
+
+    await restart();
+
+    expect(await readdir(photosDir)).toEqual([kept]);
+  });
+
+  it('makes an OTP key once, readable by the owner only, and keeps using it', async () => {
+    vi.stubEnv('OTP_HMAC_KEY', '');
+    let running = await restart({ hmacKey: undefined });
+    await postForm(running.app, '/mobile_controller/send_otp_phone_number', { phn_num: '9876543210', label: 'login_otp' });
+    const otp = running.sink.messagesTo('9876543210').at(-1)?.otp ?? '';
+
+    expect((await stat(join(dataDir, hmacKeyFileName))).mode & 0o777).toBe(0o600);
+    running = await restart({ hmacKey: undefined });
+    const response = await postForm(running.app, '/mobile_controller/verify_otp', { otp, phone_no: '9876543210' });
+
+    expect(response.json()).toEqual({ status: true, message: 'OTP verified' });
+  });
+
+  it('takes the OTP key from OTP_HMAC_KEY when it is set', async () => {
+    vi.stubEnv('OTP_HMAC_KEY', 'key-from-the-environment');
+
+    await restart({ hmacKey: undefined });
+
+    await expect(stat(join(dataDir, hmacKeyFileName))).rejects.toThrow('ENOENT');
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['the app origin', appOrigin, appOrigin],
+    ['another origin', 'http://elsewhere.test', undefined],
+  ])('a preflight from %s', async (_case, origin, allowedOrigin) => {
+    const running = await restart();
+
+    const response = await running.app.inject({
+      method: 'OPTIONS',
+      url: '/mobile_controller/getAttendanceDetails',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type' },
+    });
+
+    expect(response.headers['access-control-allow-origin']).toBe(allowedOrigin);
+  });
+
+  it.each([
+    ['the app origin', appOrigin, appOrigin],
+    ['another origin', 'http://elsewhere.test', undefined],
+  ])('an answer to %s', async (_case, origin, allowedOrigin) => {
+    const running = await restart();
+
+    const response = await running.app.inject({
+      method: 'POST',
+      url: '/mobile_controller/login_user',
+      headers: { origin, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: 'mobile_number=9876543210',
+    });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['access-control-allow-origin']).toBe(allowedOrigin);
+  });
+});

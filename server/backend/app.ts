@@ -1,0 +1,62 @@
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AttendanceBook } from './attendance';
+import { openDatabase } from './database';
+import { loadOrCreateHmacKey } from './hmac-key';
+import type { BackendOptions } from './options';
+import { OtpService } from './otp';
+import { PhotoStore } from './photos';
+import { registerAttendanceDetails } from './routes/attendance-details';
+import { registerDevRoutes } from './routes/dev';
+import { registerLoginUser } from './routes/login-user';
+import { registerPunchInOut } from './routes/punch-inout';
+import { registerSendOtp } from './routes/send-otp';
+import { registerVerifyOtp } from './routes/verify-otp';
+import type { BackendServices } from './services';
+import { DevelopmentSmsSink } from './sms';
+import { StaffDirectory } from './staff';
+
+export const defaultOtpResendIntervalMs = 30_000;
+
+/** The backend ready to answer (fastify.inject works on it) but not listening; closing it closes the database. */
+export async function buildBackendApp(options: BackendOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dataDir);
+  const app = Fastify();
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  try {
+    const now = options.now ?? (() => new Date());
+    const sms = options.sms ?? new DevelopmentSmsSink({ now });
+    const attendance = new AttendanceBook(db);
+    const photos = new PhotoStore(join(options.dataDir, 'photos'));
+    photos.removeAllExcept(attendance.photoFileNames());
+    const otp = new OtpService(db, {
+      hmacKey: options.hmacKey ?? (process.env.OTP_HMAC_KEY || loadOrCreateHmacKey(options.dataDir)),
+      now,
+      resendIntervalMs: options.otpResendIntervalMs ?? defaultOtpResendIntervalMs,
+      sms,
+    });
+    const services: BackendServices = { staff: new StaffDirectory(db), attendance, otp, photos, now };
+
+    await app.register(cors, { origin: [...options.appOrigins] });
+    await app.register(formbody);
+    await app.register(multipart);
+    registerLoginUser(app, services);
+    registerSendOtp(app, services);
+    registerVerifyOtp(app, services);
+    registerAttendanceDetails(app, services);
+    registerPunchInOut(app, services);
+    if (options.devRoutes === true) {
+      registerDevRoutes(app, services, sms);
+    }
+    await app.ready();
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}

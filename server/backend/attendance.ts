@@ -1,0 +1,114 @@
+import Database from 'better-sqlite3';
+import type { Db } from './database';
+
+/** What the phone sends with a punch, apart from the photo; stored as it came. */
+export interface PunchFields {
+  deviceTime: string;
+  attendanceStatus: string;
+  location: string;
+  pincode: string;
+  coordinate: string;
+  state: string;
+}
+
+export interface PunchOutFields extends PunchFields {
+  duration: string;
+}
+
+export interface AttendanceDay {
+  punchDate: string;
+  punchInAt: number;
+  punchOutAt: number | null;
+  duration: string | null;
+}
+
+export interface Punch<Fields> {
+  userId: string;
+  punchDate: string;
+  at: Date;
+  fields: Fields;
+  photo: string;
+}
+
+export type PunchInResult = 'recorded' | 'already-punched-in';
+export type PunchOutResult = 'recorded' | 'not-punched-in' | 'already-punched-out';
+
+export class AttendanceBook {
+  readonly #db: Db;
+
+  constructor(db: Db) {
+    this.#db = db;
+  }
+
+  findDay(userId: string, punchDate: string): AttendanceDay | undefined {
+    return this.#db
+      .prepare<[string, string], AttendanceDay>(
+        `SELECT punch_date AS punchDate, punch_in_at AS punchInAt, punch_out_at AS punchOutAt, duration
+         FROM attendance WHERE user_id = ? AND punch_date = ?`,
+      )
+      .get(userId, punchDate);
+  }
+
+  /** The primary key decides between two punch-ins racing for one day. */
+  recordPunchIn(punch: Punch<PunchFields>): PunchInResult {
+    const insert = this.#db.prepare(
+      `INSERT INTO attendance (user_id, punch_date, punch_in_at, punch_in_device_time, punch_in_attendance_status,
+         location_at_punch_in, pincode_at_punch_in, coordinate_at_punch_in, state_at_punch_in, punch_in_photo)
+       VALUES (@userId, @punchDate, @at, @deviceTime, @attendanceStatus, @location, @pincode, @coordinate, @state, @photo)`,
+    );
+    try {
+      this.#db.transaction(() => insert.run({ ...punchParameters(punch), ...punch.fields }))();
+      return 'recorded';
+    } catch (error) {
+      if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
+        return 'already-punched-in';
+      }
+      throw error;
+    }
+  }
+
+  recordPunchOut(punch: Punch<PunchOutFields>): PunchOutResult {
+    const update = this.#db.prepare(
+      `UPDATE attendance SET punch_out_at = @at, punch_out_device_time = @deviceTime,
+         punch_out_attendance_status = @attendanceStatus, location_at_punch_out = @location,
+         pincode_at_punch_out = @pincode, coordinate_at_punch_out = @coordinate, state_at_punch_out = @state,
+         duration = @duration, punch_out_photo = @photo
+       WHERE user_id = @userId AND punch_date = @punchDate AND punch_out_at IS NULL`,
+    );
+    return this.#db.transaction((): PunchOutResult => {
+      if (update.run({ ...punchParameters(punch), ...punch.fields }).changes === 1) {
+        return 'recorded';
+      }
+      return this.findDay(punch.userId, punch.punchDate) === undefined ? 'not-punched-in' : 'already-punched-out';
+    }).immediate();
+  }
+
+  /** Answers the photo file names the removed records held. */
+  removeAllOf(userId: string): string[] {
+    return this.#db.transaction(() => {
+      const photos = this.#db
+        .prepare<[string, string], { photo: string }>(
+          `SELECT punch_in_photo AS photo FROM attendance WHERE user_id = ?
+           UNION ALL SELECT punch_out_photo FROM attendance WHERE user_id = ? AND punch_out_photo IS NOT NULL`,
+        )
+        .all(userId, userId)
+        .map((row) => row.photo);
+      this.#db.prepare('DELETE FROM attendance WHERE user_id = ?').run(userId);
+      return photos;
+    }).immediate();
+  }
+
+  photoFileNames(): Set<string> {
+    const rows = this.#db
+      .prepare<[], { photo: string }>(
+        `SELECT punch_in_photo AS photo FROM attendance
+         UNION SELECT punch_out_photo FROM attendance WHERE punch_out_photo IS NOT NULL`,
+      )
+      .all();
+    return new Set(rows.map((row) => row.photo));
+  }
+}
+
+function punchParameters<Fields>(punch: Punch<Fields>) {
+  return { userId: punch.userId, punchDate: punch.punchDate, at: punch.at.getTime(), photo: punch.photo };
+}

@@ -1,0 +1,67 @@
+import { startBackend } from './index';
+import { backendOptionsFromEnvironment, defaultDataDir } from './serve-config';
+import { runStaffCommand } from './staff-command';
+import { UsageError } from './usage-error';
+
+const usage = `Usage:
+  npm run backend -- serve
+  npm run backend -- staff list
+  npm run backend -- staff add --user-id ID --name NAME --mobile NUMBER --role ROLE_ID --district CODE [--in 9-11 --out 17-19]
+  npm run backend -- staff windows USER_ID [--in 9-11] [--out 17-19]
+
+Windows are START-END in whole hours of the server's local time: 9-11 opens after 09:00 and closes at 11:00,
+0-24 is open all day; write a negative start as --in=-1-25. staff add defaults to --in 9-11 --out 17-19.
+
+Environment:
+  BACKEND_DATA_DIR        data directory (default ./${defaultDataDir}), for every command
+  BACKEND_HOST            serve: address to listen on (default 127.0.0.1)
+  BACKEND_PORT            serve: port (default 8080; 0 = any free port)
+  APP_ORIGIN              serve: comma-separated origins allowed by CORS (default http://localhost:5173)
+  OTP_HMAC_KEY            serve: key for the stored OTP HMACs (default: a key made once in the data directory)
+  OTP_RESEND_INTERVAL_MS  serve: least time between two OTPs to one number (default 30000)
+  BACKEND_DEV_ROUTES      serve: true to answer the loopback-only /dev routes (default false)`;
+
+async function serve(): Promise<void> {
+  const backend = await startBackend(backendOptionsFromEnvironment(process.env));
+  console.log(`Attendance backend listening on ${backend.url}`);
+  const stop = () => {
+    backend.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+async function main(args: string[]): Promise<number | undefined> {
+  const [command, ...rest] = args;
+  if (command === 'serve' && rest.length === 0) {
+    await serve();
+    return undefined;
+  }
+  if (command === 'staff') {
+    return runStaffCommand(rest, process.env.BACKEND_DATA_DIR || defaultDataDir, (line) => console.log(line));
+  }
+  throw new UsageError(command === undefined ? 'No command given' : `Unknown command: ${args.join(' ')}`);
+}
+
+main(process.argv.slice(2)).then(
+  (exitCode) => {
+    if (exitCode !== undefined) {
+      process.exitCode = exitCode;
+    }
+  },
+  (error: unknown) => {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n\n${usage}`);
+      process.exitCode = 2;
+    } else {
+      console.error(error);
+      process.exitCode = 1;
+    }
+  },
+);

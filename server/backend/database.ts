@@ -1,0 +1,75 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { demoStaff } from './demo-staff';
+import { insertStaffMember } from './staff';
+
+export type Db = Database.Database;
+
+export const databaseFileName = 'attendance.sqlite3';
+
+// STRICT tables hold the column types the row interfaces of the repositories rely on.
+const schema = `
+CREATE TABLE staff (
+  user_id TEXT PRIMARY KEY,
+  user_name TEXT NOT NULL,
+  mobile_number TEXT NOT NULL UNIQUE,
+  role_id TEXT NOT NULL,
+  district_code TEXT NOT NULL,
+  att_in_start_tm INTEGER NOT NULL,
+  att_in_end_tm INTEGER NOT NULL,
+  att_out_start_tm INTEGER NOT NULL,
+  att_out_end_tm INTEGER NOT NULL
+) STRICT;
+
+CREATE TABLE otp_codes (
+  mobile_number TEXT PRIMARY KEY,
+  code_hmac TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL,
+  used INTEGER NOT NULL
+) STRICT;
+
+-- One row per employee and day; the primary key is what keeps a day to one punch-in.
+CREATE TABLE attendance (
+  user_id TEXT NOT NULL REFERENCES staff (user_id),
+  punch_date TEXT NOT NULL,
+  punch_in_at INTEGER NOT NULL,
+  punch_in_device_time TEXT NOT NULL,
+  punch_in_attendance_status TEXT NOT NULL,
+  location_at_punch_in TEXT NOT NULL,
+  pincode_at_punch_in TEXT NOT NULL,
+  coordinate_at_punch_in TEXT NOT NULL,
+  state_at_punch_in TEXT NOT NULL,
+  punch_in_photo TEXT NOT NULL,
+  punch_out_at INTEGER,
+  punch_out_device_time TEXT,
+  punch_out_attendance_status TEXT,
+  location_at_punch_out TEXT,
+  pincode_at_punch_out TEXT,
+  coordinate_at_punch_out TEXT,
+  state_at_punch_out TEXT,
+  duration TEXT,
+  punch_out_photo TEXT,
+  PRIMARY KEY (user_id, punch_date)
+) STRICT;
+`;
+
+const currentSchemaVersion = 1;
+
+/** Opens (creating when missing) the data directory's database; a new one gets the schema and the demo staff. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, databaseFileName));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.transaction(() => {
+    if (db.pragma('user_version', { simple: true }) === 0) {
+      db.exec(schema);
+      demoStaff.forEach((member) => insertStaffMember(db, member));
+      db.pragma(`user_version = ${currentSchemaVersion}`);
+    }
+  }).immediate();
+  return db;
+}

@@ -1,0 +1,96 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevelopmentSmsSink, startBackend, type RunningBackend } from './index';
+import { maxPhotoBytes } from './punch-form';
+import { jpegBytes } from './test-support';
+
+const appOrigin = 'http://127.0.0.1:5173';
+let dataDir: string;
+let backend: RunningBackend;
+const sink = new DevelopmentSmsSink({ printLine: () => undefined });
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'backend-wire-'));
+  backend = await startBackend({
+    dataDir,
+    port: 0,
+    appOrigins: [appOrigin],
+    now: () => new Date(2024, 0, 5, 10, 30),
+    sms: sink,
+    hmacKey: 'wire-test-key',
+    devRoutes: true,
+  });
+});
+afterAll(async () => {
+  await backend.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+const form = (fields: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+  body: new URLSearchParams(fields).toString(),
+});
+
+describe('startBackend on a loopback port', () => {
+  it('answers on the URL it reports', () => {
+    expect(backend.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it('signs in over the wire: lookup, OTP from the outbox, check', async () => {
+    const login = await fetch(`${backend.url}/mobile_controller/login_user`, form({ mobile_number: '9876543210' }));
+    expect(await login.json()).toMatchObject({ status: true, user_id: '101' });
+
+    const otpRequest = form({ phn_num: '9876543210', label: 'login_otp' });
+    const sent = await fetch(`${backend.url}/mobile_controller/send_otp_phone_number`, otpRequest);
+    expect(sent.status).toBe(200);
+    const outbox = await fetch(`${backend.url}/dev/outbox?mobile_number=9876543210`);
+    const otp = sink.messagesTo('9876543210').at(-1)?.otp;
+    expect(await outbox.json()).toEqual({ messages: [expect.objectContaining({ otp })] });
+
+    const verified = await fetch(`${backend.url}/mobile_controller/verify_otp`, form({ otp: otp ?? '', phone_no: '9876543210' }));
+    expect(await verified.json()).toEqual({ status: true, message: 'OTP verified' });
+  });
+
+  it('answers the details GET that carries a JSON Content-Type and no body', async () => {
+    const response = await fetch(`${backend.url}/mobile_controller/getAttendanceDetails?emp_id=102&punch_date=2024-3-5`, {
+      headers: { 'content-type': 'application/json', origin: appOrigin },
+    });
+
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(response.headers.get('access-control-allow-origin')).toBe(appOrigin);
+    expect(await response.json()).toMatchObject({ user_id: '102', status: null, att_in_start_tm: 9 });
+  });
+
+  function punchInForm(photo: Buffer): FormData {
+    const body = new FormData();
+    body.append('action', 'punch_in');
+    body.append('emp_id', '101');
+    body.append('punch_date', '2024-1-5');
+    body.append('punch_in_time', '2024-01-05 10:30:00.250');
+    body.append('attendance_status', 'false');
+    for (const name of ['location_at_punch_in', 'pincode_at_punch_in', 'coordinate_at_punch_in', 'state_at_punch_in']) {
+      body.append(name, 'null');
+    }
+    body.append('image_punch_in', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'attendance_image_in.jpg');
+    return body;
+  }
+
+  it('answers 413 to a photo over 5 MB', async () => {
+    const photo = Buffer.concat([jpegBytes, Buffer.alloc(maxPhotoBytes)]);
+
+    const response = await fetch(`${backend.url}/mobile_controller/punch_inout`, { method: 'POST', body: punchInForm(photo) });
+
+    expect(response.status).toBe(413);
+  });
+
+  it('takes a punch-in as a browser encodes it', async () => {
+    const response = await fetch(`${backend.url}/mobile_controller/punch_inout`, { method: 'POST', body: punchInForm(jpegBytes) });
+
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ status: true, message: 'Punch-in recorded' });
+  });
+});

@@ -1,0 +1,26 @@
+import type { SmsSink } from './sms';
+
+export interface BackendOptions {
+  /** The SQLite file and the photos live here (created if missing). */
+  dataDir: string;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** Default 8080; 0 takes any free port. */
+  port?: number;
+  /** Browsers get CORS answers for these origins only. */
+  appOrigins: string[];
+  now?: () => Date;
+  /** Default: a DevelopmentSmsSink. */
+  sms?: SmsSink;
+  /** Least time between two sends to one number; default 30000. */
+  otpResendIntervalMs?: number;
+  /** Loopback-only development routes under /dev; default false. */
+  devRoutes?: boolean;
+  /** Default: env OTP_HMAC_KEY, else a random key made once and kept in dataDir. */
+  hmacKey?: string;
+}
+
+export interface RunningBackend {
+  url: string;
+  close(): Promise<void>;
+}

@@ -1,0 +1,94 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from './database';
+import type { SmsSink } from './sms';
+
+export const otpLifetimeMs = 5 * 60 * 1000;
+export const maxWrongTries = 5;
+
+export type SendResult = { kind: 'sent' } | { kind: 'too-soon'; retryAfterMs: number };
+
+export type VerifyResult = 'verified' | 'wrong' | 'expired' | 'locked' | 'no-live-code';
+
+export interface OtpServiceOptions {
+  hmacKey: string;
+  now: () => Date;
+  resendIntervalMs: number;
+  sms: SmsSink;
+}
+
+interface StoredCode {
+  codeHmac: string;
+  sentAt: number;
+  expiresAt: number;
+  wrongTries: number;
+  used: number;
+}
+
+/** Codes are kept only as an HMAC under a server-side key: six digits are too few for a plain hash to hide. */
+export class OtpService {
+  readonly #db: Db;
+  readonly #options: OtpServiceOptions;
+
+  constructor(db: Db, options: OtpServiceOptions) {
+    this.#db = db;
+    this.#options = options;
+  }
+
+  /** Replaces any earlier code of the number. The SMS goes out inside the transaction, so a failed send stores nothing. */
+  send(mobileNumber: string): SendResult {
+    return this.#db.transaction((): SendResult => {
+      const now = this.#options.now().getTime();
+      const earlier = this.#storedCode(mobileNumber);
+      if (earlier !== undefined && now < earlier.sentAt + this.#options.resendIntervalMs) {
+        return { kind: 'too-soon', retryAfterMs: earlier.sentAt + this.#options.resendIntervalMs - now };
+      }
+      const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      this.#db
+        .prepare(
+          `INSERT INTO otp_codes (mobile_number, code_hmac, sent_at, expires_at, wrong_tries, used)
+           VALUES (?, ?, ?, ?, 0, 0)
+           ON CONFLICT (mobile_number) DO UPDATE SET code_hmac = excluded.code_hmac, sent_at = excluded.sent_at,
+             expires_at = excluded.expires_at, wrong_tries = 0, used = 0`,
+        )
+        .run(mobileNumber, this.#hmac(mobileNumber, otp), now, now + otpLifetimeMs);
+      this.#options.sms.send(mobileNumber, `Your attendance sign-in OTP is ${otp}. It is valid for 5 minutes.`, otp);
+      return { kind: 'sent' };
+    }).immediate();
+  }
+
+  /** A matching live code is consumed; every wrong try counts, and after the last allowed one even the right code is refused. */
+  verify(mobileNumber: string, otp: string): VerifyResult {
+    return this.#db.transaction((): VerifyResult => {
+      const stored = this.#storedCode(mobileNumber);
+      if (stored === undefined || stored.used === 1) {
+        return 'no-live-code';
+      }
+      if (this.#options.now().getTime() >= stored.expiresAt) {
+        return 'expired';
+      }
+      if (stored.wrongTries >= maxWrongTries) {
+        return 'locked';
+      }
+      const matches = timingSafeEqual(Buffer.from(stored.codeHmac, 'hex'), Buffer.from(this.#hmac(mobileNumber, otp), 'hex'));
+      const update = matches
+        ? 'UPDATE otp_codes SET used = 1 WHERE mobile_number = ?'
+        : 'UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE mobile_number = ?';
+      this.#db.prepare(update).run(mobileNumber);
+      return matches ? 'verified' : 'wrong';
+    }).immediate();
+  }
+
+  #storedCode(mobileNumber: string): StoredCode | undefined {
+    return this.#db
+      .prepare<[string], StoredCode>(
+        `SELECT code_hmac AS codeHmac, sent_at AS sentAt, expires_at AS expiresAt, wrong_tries AS wrongTries, used
+         FROM otp_codes WHERE mobile_number = ?`,
+      )
+      .get(mobileNumber);
+  }
+
+  // Binding the number into the MAC keeps one number's code from ever matching another's.
+  #hmac(mobileNumber: string, otp: string): string {
+    return createHmac('sha256', this.#options.hmacKey).update(`${mobileNumber}\n${otp}`).digest('hex');
+  }
+}

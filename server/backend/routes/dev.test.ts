@@ -1,0 +1,121 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  attendanceDetails,
+  photoIn,
+  postForm,
+  punch,
+  punchInFields,
+  testBackend,
+  type TestBackend,
+} from '../test-support';
+
+let backend: TestBackend;
+afterEach(() => backend.close());
+
+const officeHours = { att_in_start_tm: 9, att_in_end_tm: 11, att_out_start_tm: 17, att_out_end_tm: 19 };
+const routeNotFound = (method: string, url: string) => ({
+  message: `Route ${method}:${url} not found`,
+  error: 'Not Found',
+  statusCode: 404,
+});
+
+describe('development routes', () => {
+  it('GET /dev/outbox lists the codes sent to one number, oldest first', async () => {
+    backend = await testBackend();
+    await postForm(backend.app, '/mobile_controller/send_otp_phone_number', { phn_num: '9876543210', label: 'login_otp' });
+    backend.clock.advance(1500);
+    await postForm(backend.app, '/mobile_controller/send_otp_phone_number', { phn_num: '9876543210', label: 'login_otp' });
+    await postForm(backend.app, '/mobile_controller/send_otp_phone_number', { phn_num: '9123456780', label: 'login_otp' });
+
+    const response = await backend.app.inject({ method: 'GET', url: '/dev/outbox?mobile_number=9876543210' });
+
+    expect(response.statusCode).toBe(200);
+    const [first, second] = backend.sink.messagesTo('9876543210');
+    expect(response.json()).toEqual({
+      messages: [
+        { mobile_number: '9876543210', otp: first?.otp, sent_at: new Date(2024, 0, 5, 10, 0, 0).toISOString() },
+        { mobile_number: '9876543210', otp: second?.otp, sent_at: new Date(2024, 0, 5, 10, 0, 1, 500).toISOString() },
+      ],
+    });
+  });
+
+  it('GET /dev/outbox without mobile_number answers 400', async () => {
+    backend = await testBackend();
+
+    expect((await backend.app.inject({ method: 'GET', url: '/dev/outbox' })).statusCode).toBe(400);
+  });
+
+  it('POST /dev/staff/:userId/windows sets the four hours, outside 0..23 too', async () => {
+    backend = await testBackend();
+
+    const response = await backend.app.inject({
+      method: 'POST',
+      url: '/dev/staff/101/windows',
+      payload: { att_in_start_tm: -1, att_in_end_tm: 25, att_out_start_tm: 24, att_out_end_tm: 24 },
+    });
+
+    expect(response.statusCode).toBe(200);
+    expect((await attendanceDetails(backend.app, '101', '2024-1-5')).json()).toMatchObject({
+      att_in_start_tm: -1,
+      att_in_end_tm: 25,
+      att_out_start_tm: 24,
+      att_out_end_tm: 24,
+    });
+  });
+
+  it.each([
+    ['a missing hour', '/dev/staff/101/windows', { att_in_start_tm: 9, att_in_end_tm: 11, att_out_start_tm: 17 }, 400],
+    ['a fraction', '/dev/staff/101/windows', { ...officeHours, att_in_end_tm: 10.5 }, 400],
+    ['an hour as text', '/dev/staff/101/windows', { ...officeHours, att_in_end_tm: '11' }, 400],
+    ['an unknown staff member', '/dev/staff/999/windows', officeHours, 404],
+  ])('POST /dev/staff/:userId/windows refuses %s', async (_case, url, payload, statusCode) => {
+    backend = await testBackend();
+
+    expect((await backend.app.inject({ method: 'POST', url, payload })).statusCode).toBe(statusCode);
+  });
+
+  it("DELETE /dev/attendance/:userId removes that staff member's records and photos only", async () => {
+    backend = await testBackend();
+    await punch(backend.app, punchInFields(), photoIn);
+    await punch(backend.app, punchInFields({ emp_id: '102' }), photoIn);
+
+    const response = await backend.app.inject({ method: 'DELETE', url: '/dev/attendance/101' });
+
+    expect(response.statusCode).toBe(200);
+    expect((await attendanceDetails(backend.app, '101', '2024-1-5')).json()).toMatchObject({ status: null });
+    expect((await attendanceDetails(backend.app, '102', '2024-1-5')).json()).toMatchObject({ status: '0' });
+    expect(readdirSync(join(backend.dataDir, 'photos'))).toHaveLength(1);
+    expect((await punch(backend.app, punchInFields(), photoIn)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['GET', '/dev/outbox?mobile_number=9876543210'],
+    ['POST', '/dev/staff/101/windows'],
+    ['DELETE', '/dev/attendance/101'],
+  ] as const)('%s %s answers a peer off this machine as a route that does not exist', async (method, url) => {
+    backend = await testBackend();
+
+    const payload = method === 'POST' ? officeHours : undefined;
+
+    const response = await backend.app.inject({ method, url, remoteAddress: '192.168.1.20', payload });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual(routeNotFound(method, url));
+  });
+
+  it.each([
+    ['GET', '/dev/outbox?mobile_number=9876543210'],
+    ['POST', '/dev/staff/101/windows'],
+    ['DELETE', '/dev/attendance/101'],
+  ] as const)('%s %s does not exist without devRoutes', async (method, url) => {
+    backend = await testBackend({ devRoutes: false });
+
+    const response = await backend.app.inject({ method, url, payload: method === 'POST' ? officeHours : undefined });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual(routeNotFound(method, url));
+  });
+});
+

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { isLoopbackAddress } from '../../shared/loopback';
+import { propertyOf, textProperty } from '../../shared/properties';
+import type { BackendServices } from '../services';
+import { DevelopmentSmsSink, type SmsSink } from '../sms';
+import type { PunchWindows } from '../staff';
+
+const windowFields = ['att_in_start_tm', 'att_in_end_tm', 'att_out_start_tm', 'att_out_end_tm'];
+
+/** Helpers for the browser tests; a peer off this machine gets the same 404 as for a route that does not exist. */
+export function registerDevRoutes(app: FastifyInstance, services: BackendServices, sms: SmsSink): void {
+  app.register(
+    async (dev) => {
+      dev.addHook('onRequest', async (request, reply) => {
+        if (!isLoopbackAddress(request.ip)) {
+          reply.callNotFound();
+          return reply;
+        }
+        return undefined;
+      });
+
+      if (sms instanceof DevelopmentSmsSink) {
+        dev.get('/outbox', async (request, reply) => {
+          const mobileNumber = textProperty(request.query, 'mobile_number');
+          if (mobileNumber === undefined) {
+            return reply.code(400).send({ message: 'mobile_number is required' });
+          }
+          const messages = sms.messagesTo(mobileNumber).map((message) => ({
+            mobile_number: message.mobileNumber,
+            otp: message.otp,
+            sent_at: message.sentAt.toISOString(),
+          }));
+          return { messages };
+        });
+      }
+
+      dev.post('/staff/:userId/windows', async (request, reply) => {
+        const windows = readWindows(request.body);
+        if (windows === undefined) {
+          return reply.code(400).send({ message: `Expected integers ${windowFields.join(', ')}` });
+        }
+        const userId = textProperty(request.params, 'userId') ?? '';
+        if (!services.staff.setWindows(userId, windows)) {
+          return reply.code(404).send({ message: 'Unknown staff member' });
+        }
+        return { message: 'Windows set' };
+      });
+
+      dev.delete('/attendance/:userId', async (request) => {
+        const userId = textProperty(request.params, 'userId') ?? '';
+        const photos = services.attendance.removeAllOf(userId);
+        await Promise.all(photos.map((photo) => services.photos.remove(photo)));
+        return { message: 'Attendance removed' };
+      });
+    },
+    { prefix: '/dev' },
+  );
+}
+
+function readWindows(body: unknown): PunchWindows | undefined {
+  const [attInStartTm, attInEndTm, attOutStartTm, attOutEndTm] = windowFields.map((key) => {
+    const value = propertyOf(body, key);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+  });
+  if (attInStartTm === undefined || attInEndTm === undefined || attOutStartTm === undefined || attOutEndTm === undefined) {
+    return undefined;
+  }
+  return { attInStartTm, attInEndTm, attOutStartTm, attOutEndTm };
+}

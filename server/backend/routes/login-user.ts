@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import { textProperty } from '../../shared/properties';
+import type { BackendServices } from '../services';
+
+export function registerLoginUser(app: FastifyInstance, { staff }: BackendServices): void {
+  app.post('/mobile_controller/login_user', async (request, reply) => {
+    const mobileNumber = textProperty(request.body, 'mobile_number');
+    if (mobileNumber === undefined) {
+      return reply.code(400).send({ status: false, message: 'mobile_number is required' });
+    }
+    const member = staff.findByMobileNumber(mobileNumber);
+    if (member === undefined) {
+      return { status: false, message: 'This mobile number is not registered' };
+    }
+    return {
+      status: true,
+      message: 'Mobile number found',
+      user_name: member.userName,
+      user_id: member.userId,
+      mobile_num: member.mobileNumber,
+      role_id: member.roleId,
+      district_code: member.districtCode,
+    };
+  });
+}

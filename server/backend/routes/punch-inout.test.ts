@@ -1,0 +1,272 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { databaseFileName } from '../database';
+import { maxPhotoBytes } from '../punch-form';
+import {
+  jpegBytes,
+  photoIn,
+  photoOut,
+  punch,
+  punchInFields,
+  punchOutFields,
+  postPunchParts,
+  testBackend,
+  textParts,
+  type FilePart,
+  type TestBackend,
+} from '../test-support';
+
+let backend: TestBackend;
+beforeEach(async () => {
+  backend = await testBackend();
+});
+afterEach(() => backend.close());
+
+const photoFiles = () => readdirSync(join(backend.dataDir, 'photos'));
+
+function query(sql: string): unknown[] {
+  const db = new Database(join(backend.dataDir, databaseFileName), { readonly: true });
+  try {
+    return db.prepare(sql).all();
+  } finally {
+    db.close();
+  }
+}
+const attendanceRows = () => query('SELECT * FROM attendance');
+const staffCount = () => query('SELECT user_id FROM staff').length;
+
+const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const at = (hour: number, minute = 0, second = 0, millisecond = 0) => new Date(2024, 0, 5, hour, minute, second, millisecond);
+
+describe('POST /mobile_controller/punch_inout, accepted', () => {
+  it('records a punch-in with its fields and keeps the photo under a name of its own', async () => {
+    const response = await punch(backend.app, punchInFields(), photoIn);
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.json()).toEqual({ status: true, message: 'Punch-in recorded' });
+    const [photo] = photoFiles();
+    expect(photoFiles()).toHaveLength(1);
+    expect(photo).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    expect(readFileSync(join(backend.dataDir, 'photos', photo ?? ''))).toEqual(jpegBytes);
+    expect(attendanceRows()).toEqual([
+      expect.objectContaining({
+        user_id: '101',
+        punch_date: '2024-01-05',
+        punch_in_at: at(10).getTime(),
+        punch_in_device_time: '2024-01-05 10:00:00.250',
+        punch_in_attendance_status: 'false',
+        location_at_punch_in: 'Kamal Vihar',
+        pincode_at_punch_in: '110001',
+        coordinate_at_punch_in: 'Latitude: 28.6139, Longitude: 77.209',
+        state_at_punch_in: 'Delhi',
+        punch_in_photo: photo,
+        punch_out_at: null,
+      }),
+    ]);
+  });
+
+  it('records the punch-out on the same row with its duration and second photo', async () => {
+    await punch(backend.app, punchInFields(), photoIn);
+    backend.clock.set(at(18, 29, 10));
+
+    const response = await punch(backend.app, punchOutFields(), photoOut);
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: true, message: 'Punch-out recorded' });
+    expect(photoFiles()).toHaveLength(2);
+    expect(attendanceRows()).toEqual([
+      expect.objectContaining({
+        punch_out_at: at(18, 29, 10).getTime(),
+        punch_out_device_time: '2024-01-05 18:29:10.250123',
+        punch_out_attendance_status: 'true',
+        duration: '8 hours:29 minutes',
+        punch_out_photo: expect.stringMatching(/^[0-9a-f-]{36}\.jpg$/),
+      }),
+    ]);
+  });
+
+  it('stores path-like, SQL and empty values as plain data, and ignores the uploaded file name', async () => {
+    const fields = punchInFields({
+      location_at_punch_in: '../../../etc/passwd',
+      pincode_at_punch_in: "110001'); DROP TABLE staff; --",
+      coordinate_at_punch_in: '',
+      state_at_punch_in: 'null',
+    });
+
+    const response = await punch(backend.app, fields, { ...photoIn, fileName: '../escaped.jpg' });
+
+    expect(response.statusCode).toBe(200);
+    expect(attendanceRows()).toEqual([
+      expect.objectContaining({
+        location_at_punch_in: '../../../etc/passwd',
+        pincode_at_punch_in: "110001'); DROP TABLE staff; --",
+        coordinate_at_punch_in: '',
+        state_at_punch_in: 'null',
+      }),
+    ]);
+    expect(staffCount()).toBe(2);
+    expect(photoFiles()).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\.jpg$/)]);
+    expect(existsSync(join(backend.dataDir, 'escaped.jpg'))).toBe(false);
+  });
+
+  it('reads a non-ASCII text part that carries its own Content-Type line as UTF-8', async () => {
+    const suburb = 'कमल विहार';
+    const parts = textParts(punchInFields({ location_at_punch_in: suburb })).map((part) =>
+      part.name === 'location_at_punch_in' ? { ...part, contentType: 'text/plain; charset=utf-8' } : part,
+    );
+
+    const response = await postPunchParts(backend.app, [...parts, photoIn]);
+
+    expect(response.statusCode).toBe(200);
+    expect(attendanceRows()).toEqual([expect.objectContaining({ location_at_punch_in: suburb })]);
+  });
+
+  it('leaves exactly one record and one photo when two punch-ins of one employee race', async () => {
+    const responses = await Promise.all([punch(backend.app, punchInFields(), photoIn), punch(backend.app, punchInFields(), photoIn)]);
+
+    expect(responses.map((response) => response.statusCode).sort()).toEqual([200, 409]);
+    expect(attendanceRows()).toHaveLength(1);
+    expect(photoFiles()).toHaveLength(1);
+  });
+});
+
+describe('POST /mobile_controller/punch_inout, punch windows', () => {
+  const ravi = { emp_id: '102' };
+
+  it.each([
+    ['punch-in at 09:00:00.000', at(9), 'in', 403],
+    ['punch-in at 09:00:00.001', at(9, 0, 0, 1), 'in', 200],
+    ['punch-in at 10:59:59.999', at(10, 59, 59, 999), 'in', 200],
+    ['punch-in at 11:00:00.000', at(11), 'in', 403],
+    ['punch-out at 17:00:00.000', at(17), 'out', 403],
+    ['punch-out at 17:00:00.001', at(17, 0, 0, 1), 'out', 200],
+    ['punch-out at 19:00:00.000', at(19), 'out', 403],
+  ])('office hours 9-11 and 17-19: %s answers %i', async (_case, moment, kind, statusCode) => {
+    if (kind === 'out') {
+      backend.clock.set(at(10));
+      await punch(backend.app, punchInFields(ravi), photoIn);
+    }
+    backend.clock.set(moment);
+
+    const response =
+      kind === 'in' ? await punch(backend.app, punchInFields(ravi), photoIn) : await punch(backend.app, punchOutFields(ravi), photoOut);
+
+    expect(response.statusCode).toBe(statusCode);
+    if (statusCode === 403) {
+      const hours = kind === 'in' ? '9 and 11' : '17 and 19';
+      expect(response.json()).toEqual({ status: false, message: `Punch-${kind} is open only between hours ${hours}` });
+    }
+  });
+});
+
+describe('POST /mobile_controller/punch_inout, refused', () => {
+  const { action: _action, ...withoutAction } = punchInFields();
+  const { state_at_punch_in: _state, ...withoutState } = punchInFields();
+  const oversizePhoto: FilePart = { ...photoIn, bytes: Buffer.concat([jpegBytes, Buffer.alloc(maxPhotoBytes)]) };
+
+  it.each<[string, Record<string, string>, FilePart | undefined, number, string]>([
+    ['a missing photo', punchInFields(), undefined, 400, 'Missing photo image_punch_in'],
+    ['a photo under the punch-out field', punchInFields(), photoOut, 400, 'Missing photo image_punch_in'],
+    ['a PNG declared as image/jpeg', punchInFields(), { ...photoIn, bytes: pngBytes }, 415, 'The photo is not a JPEG image'],
+    ['an empty photo', punchInFields(), { ...photoIn, bytes: Buffer.alloc(0) }, 415, 'The photo is not a JPEG image'],
+    ['an unknown employee', punchInFields({ emp_id: '999' }), photoIn, 404, 'Unknown employee'],
+    ['an unknown action', punchInFields({ action: 'punch_sideways' }), photoIn, 400, 'Unknown action: punch_sideways'],
+    ['no action', withoutAction, photoIn, 400, 'Unknown action: (none)'],
+    ['a missing field', withoutState, photoIn, 400, 'Missing fields: state_at_punch_in'],
+    ['another day', punchInFields({ punch_date: '2024-1-4' }), photoIn, 400, 'punch_date must be today, 2024-01-05'],
+    ['a day that does not exist', punchInFields({ punch_date: '2024-1-32' }), photoIn, 400, 'punch_date is not a day: 2024-1-32'],
+    [
+      'a punch time in another form',
+      punchInFields({ punch_in_time: '2024-01-05T10:00:00Z' }),
+      photoIn,
+      400,
+      'punch_in_time is not a time such as 2024-01-05 09:15:30.250: 2024-01-05T10:00:00Z',
+    ],
+    [
+      'a field over 4096 bytes',
+      punchInFields({ location_at_punch_in: 'x'.repeat(4097) }),
+      photoIn,
+      413,
+      'Field location_at_punch_in is longer than 4096 bytes',
+    ],
+  ])('%s', async (_case, fields, photo, statusCode, message) => {
+    const response = await punch(backend.app, fields, photo);
+
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.json()).toEqual({ status: false, message });
+    expect(attendanceRows()).toEqual([]);
+    expect(photoFiles()).toEqual([]);
+  });
+
+  it('a photo over 5 MB', async () => {
+    const response = await punch(backend.app, punchInFields(), oversizePhoto);
+
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toMatchObject({ message: 'request file too large' });
+    expect(attendanceRows()).toEqual([]);
+    expect(photoFiles()).toEqual([]);
+  });
+
+  it('a field given twice', async () => {
+    const parts = [{ name: 'action', value: 'punch_in' }, ...textParts(punchInFields()), photoIn];
+
+    const response = await postPunchParts(backend.app, parts);
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message: 'Field action is given more than once' });
+  });
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'action=punch_in', 'Malformed multipart body: Multipart: Boundary not found'],
+    [
+      'cut off in a part',
+      'multipart/form-data; boundary=zz',
+      '--zz\r\nContent-Disposition: form-data; name="action"\r\n\r\npunch_in',
+      'Malformed multipart body: Unexpected end of multipart data',
+    ],
+  ])('a multipart body %s', async (_case, contentType, payload, message) => {
+    const response = await backend.app.inject({
+      method: 'POST',
+      url: '/mobile_controller/punch_inout',
+      headers: { 'content-type': contentType },
+      payload,
+    });
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message });
+  });
+
+  it('a form-encoded body', async () => {
+    const response = await backend.app.inject({
+      method: 'POST',
+      url: '/mobile_controller/punch_inout',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(punchInFields()).toString(),
+    });
+
+    expect(response.statusCode).toBe(415);
+    expect(response.json()).toEqual({ status: false, message: 'punch_inout takes a multipart/form-data body' });
+  });
+
+  it.each<[string, Record<string, string>[], Record<string, string>, FilePart, string]>([
+    ['a second punch-in', [punchInFields()], punchInFields(), photoIn, 'Already punched in on this day'],
+    ['a punch-out without a punch-in', [], punchOutFields(), photoOut, 'Not punched in on this day'],
+    ['a second punch-out', [punchInFields(), punchOutFields()], punchOutFields(), photoOut, 'Already punched out on this day'],
+  ])('%s, keeping the earlier record and photos as they were', async (_case, earlier, fields, photo, message) => {
+    for (const earlierFields of earlier) {
+      await punch(backend.app, earlierFields, earlierFields.action === 'punch_in' ? photoIn : photoOut);
+    }
+    const rowsBefore = attendanceRows();
+    const photosBefore = photoFiles();
+
+    const response = await punch(backend.app, fields, photo);
+
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toEqual({ status: false, message });
+    expect(attendanceRows()).toEqual(rowsBefore);
+    expect(photoFiles()).toEqual(photosBefore);
+  });
+});

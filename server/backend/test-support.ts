@@ -1,0 +1,182 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildBackendApp } from './app';
+import type { BackendOptions } from './options';
+import { DevelopmentSmsSink } from './sms';
+
+export const appOrigin = 'http://app.test';
+export const testHmacKey = 'test-hmac-key';
+
+export class TestClock {
+  #current: Date;
+
+  constructor(start: Date) {
+    this.#current = start;
+  }
+
+  readonly now = (): Date => new Date(this.#current);
+
+  set(moment: Date): void {
+    this.#current = moment;
+  }
+
+  advance(milliseconds: number): void {
+    this.#current = new Date(this.#current.getTime() + milliseconds);
+  }
+}
+
+export interface TestBackend {
+  app: FastifyInstance;
+  clock: TestClock;
+  sink: DevelopmentSmsSink;
+  /** What the SMS sink printed on the console. */
+  printed: string[];
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A backend on a fresh data directory at 10:00 on 5 January 2024, with dev routes and no resend interval. */
+export async function testBackend(options: Partial<BackendOptions> = {}): Promise<TestBackend> {
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'backend-test-')));
+  const clock = new TestClock(new Date(2024, 0, 5, 10, 0, 0));
+  const printed: string[] = [];
+  const sink = new DevelopmentSmsSink({ now: clock.now, printLine: (line) => printed.push(line) });
+  const app = await buildBackendApp({
+    dataDir,
+    appOrigins: [appOrigin],
+    now: clock.now,
+    sms: sink,
+    hmacKey: testHmacKey,
+    otpResendIntervalMs: 0,
+    devRoutes: true,
+    ...options,
+  });
+  return {
+    app,
+    clock,
+    sink,
+    printed,
+    dataDir,
+    close: async () => {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Posts fields form-encoded in the given order, as the app does. */
+export function postForm(app: FastifyInstance, path: string, fields: Record<string, string>): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+export interface TextPart {
+  name: string;
+  value: string;
+  /** Sent as the part's own Content-Type line when given. */
+  contentType?: string;
+}
+
+export interface FilePart {
+  name: string;
+  fileName: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+/** A multipart/form-data body laid out as the app lays it out: CR LF line ends, UTF-8 texts. */
+export function multipartBody(parts: ReadonlyArray<TextPart | FilePart>): { payload: Buffer; contentType: string } {
+  const boundary = 'test-boundary-7MA4YWxkTrZu0gW';
+  const chunks = parts.flatMap((part) => {
+    const headers =
+      'bytes' in part
+        ? [
+            `Content-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"`,
+            `Content-Type: ${part.contentType}`,
+          ]
+        : [
+            `Content-Disposition: form-data; name="${part.name}"`,
+            ...(part.contentType === undefined ? [] : [`Content-Type: ${part.contentType}`]),
+          ];
+    const content = 'bytes' in part ? part.bytes : Buffer.from(part.value, 'utf8');
+    return [Buffer.from(`--${boundary}\r\n${headers.join('\r\n')}\r\n\r\n`, 'utf8'), content, Buffer.from('\r\n')];
+  });
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** A few bytes that open like a JPEG file (start-of-image, then an APP0 marker) and close with end-of-image. */
+export const jpegBytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+
+export const photoIn: FilePart = {
+  name: 'image_punch_in',
+  fileName: 'attendance_image_in.jpg',
+  contentType: 'image/jpeg',
+  bytes: jpegBytes,
+};
+export const photoOut: FilePart = { ...photoIn, name: 'image_punch_out', fileName: 'attendance_image_out.jpg' };
+
+/** The text parts of a punch-in of Asha (open all day) on 5 January 2024, in the app's order. */
+export function punchInFields(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    action: 'punch_in',
+    emp_id: '101',
+    punch_date: '2024-1-5',
+    punch_in_time: '2024-01-05 10:00:00.250',
+    attendance_status: 'false',
+    location_at_punch_in: 'Kamal Vihar',
+    pincode_at_punch_in: '110001',
+    coordinate_at_punch_in: 'Latitude: 28.6139, Longitude: 77.209',
+    state_at_punch_in: 'Delhi',
+    ...overrides,
+  };
+}
+
+export function punchOutFields(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    action: 'punch_out',
+    emp_id: '101',
+    punch_date: '2024-1-5',
+    punch_out_time: '2024-01-05 18:29:10.250123',
+    attendance_status: 'true',
+    location_at_punch_out: 'Kamal Vihar',
+    pincode_at_punch_out: '110001',
+    coordinate_at_punch_out: 'Latitude: 28.6139, Longitude: 77.209',
+    state_at_punch_out: 'Delhi',
+    duration: '8 hours:29 minutes',
+    ...overrides,
+  };
+}
+
+export function textParts(fields: Record<string, string>): TextPart[] {
+  return Object.entries(fields).map(([name, value]) => ({ name, value }));
+}
+
+export function postPunchParts(app: FastifyInstance, parts: ReadonlyArray<TextPart | FilePart>): Promise<LightMyRequestResponse> {
+  const { payload, contentType } = multipartBody(parts);
+  return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload });
+}
+
+/** Posts a punch_inout form: the text parts in order, then the photo when given. */
+export function punch(
+  app: FastifyInstance,
+  fields: Record<string, string>,
+  photo: FilePart | undefined,
+): Promise<LightMyRequestResponse> {
+  return postPunchParts(app, photo === undefined ? textParts(fields) : [...textParts(fields), photo]);
+}
+
+export function attendanceDetails(app: FastifyInstance, employeeId: string, dayText: string): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'GET',
+    url: '/mobile_controller/getAttendanceDetails',
+    query: { emp_id: employeeId, punch_date: dayText },
+    headers: { 'content-type': 'application/json' },
+  });
+}
