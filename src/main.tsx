@@ -11,6 +11,7 @@ import { MyApp } from './MyApp';
 import { settings } from './config';
 import { renderRoute } from './screens';
 import { consoleLog } from './platform/log';
+import { systemClock } from './platform/clock';
 import { bindPluginServices } from './platform/plugins';
 import { systemServices } from './platform/system';
 import { IonicNavigator } from './platform/navigator.ionic';
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   const { location, camera } = await bindPluginServices(log);
   const { http, exitApp } = await systemServices(log);
   const navigator = new IonicNavigator(renderRoute, exitApp, log);
-  const platform = { settings, http, log, navigator, dialogs: ionicDialogs(log), location, camera };
+  const platform = { settings, http, log, clock: systemClock, navigator, dialogs: ionicDialogs(log), location, camera };
   const services = { platform, api: new ApiServices(http, log, settings.backendBaseUrl) };
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

@@ -2,4 +2,5 @@
 export type Route =
   | { readonly screen: 'LoginPage' }
   | { readonly screen: 'MyVerify'; readonly mobileNumber: string; readonly userId: string; readonly roleId: string }
-  | { readonly screen: 'AttendenceScreen'; readonly empId: string; readonly mobileNumber: string; readonly roleId: string };
+  | { readonly screen: 'AttendenceScreen'; readonly empId: string; readonly mobileNumber: string; readonly roleId: string }
+  | { readonly screen: 'SideDrawer'; readonly empId: string; readonly mobileNumber: string; readonly roleId: string };

@@ -3,6 +3,7 @@ import type { Route } from './routes';
 import { LoginPage } from './auth/login/login_page';
 import { MyVerify } from './auth/login/otp_verify_screen';
 import { AttendenceScreen } from './pages/attendence/attendence_screen';
+import { SideDrawer } from './widgets/sideDrawer';
 
 /** A new screen object for each opening, with its parameters. */
 export function renderRoute(route: Route): ReactElement {
@@ -13,5 +14,7 @@ export function renderRoute(route: Route): ReactElement {
       return <MyVerify mobileNumber={route.mobileNumber} userId={route.userId} roleId={route.roleId} />;
     case 'AttendenceScreen':
       return <AttendenceScreen empId={route.empId} mobileNumber={route.mobileNumber} roleId={route.roleId} />;
+    case 'SideDrawer':
+      return <SideDrawer empId={route.empId} mobileNumber={route.mobileNumber} roleId={route.roleId} />;
   }
 }

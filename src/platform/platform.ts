@@ -1,5 +1,6 @@
 import type { Settings } from '../config';
 import type { CameraService } from './camera';
+import type { Clock } from './clock';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { LocationService } from './location';
@@ -11,6 +12,7 @@ export interface Platform {
   settings: Settings;
   http: Http;
   log: Log;
+  clock: Clock;
   navigator: Navigator;
   dialogs: Dialogs;
   location: LocationService;

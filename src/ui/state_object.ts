@@ -34,9 +34,18 @@ export abstract class StateObject {
     return this.closed;
   }
 
+  /** Fails on a closed screen, so a late answer ends in its handler's error path instead of changing what nobody sees. */
   protected setState(change: () => void): void {
+    if (this.closed) throw new ScreenClosedError();
     change();
     this.version += 1;
     for (const listener of this.listeners) listener();
+  }
+}
+
+export class ScreenClosedError extends Error {
+  override name = 'ScreenClosedError';
+  constructor() {
+    super('the screen was closed before this change');
   }
 }

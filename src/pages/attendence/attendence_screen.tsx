@@ -1,21 +1,66 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { useAppServices } from '../../ui/app_context';
+import { useStateObject } from '../../ui/use_state_object';
+import { useBackHandler } from '../../platform/navigator.ionic';
+import { positionText, textForm } from '../../text/text_form';
 
-export interface AttendenceScreenParams {
-  empId: string;
-  mobileNumber: string;
-  roleId: string;
+import { AttendenceState, type AttendenceScreenParams } from './attendence_state';
+import { attendanceOffer } from './attendance_offer';
+import { PhotoArea } from './photo_area';
+import { buildPunchInButton, buildPunchOutButton } from './punch_buttons';
+import './attendence_screen.css';
+
+export function AttendenceScreen(params: AttendenceScreenParams) {
+  const services = useAppServices();
+  const state = useStateObject(() => new AttendenceState(services, params));
+  useBackHandler(useCallback(() => state._onWillPop(), [state]));
+  return build(state);
 }
 
-/** The attendance screen; today's record and the punches are yet to come. */
-export function AttendenceScreen(_params: AttendenceScreenParams) {
+function build(state: AttendenceState) {
+  const offer = attendanceOffer(state);
+  const photoInfo = [
+    positionText(state.currentCoordinates),
+    textForm(state.currentLocation),
+    textForm(state.userName),
+    state.params.mobileNumber,
+  ];
   return (
-    <IonPage>
+    <IonPage className="attendance-page">
       <IonHeader>
-        <IonToolbar>
-          <IonTitle>Attendance</IonTitle>
+        <IonToolbar className="attendance-toolbar">
+          <IonButtons slot="start">
+            <IonButton className="attendance-menu" aria-label="Menu" onClick={() => state.openSideDrawer()}>
+              <IonIcon slot="icon-only" icon={menu} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="attendance-title">Attendance</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <div className="attendance-card">
+          <div className="upload-label">
+            Upload Image<span className="upload-required">*</span>
+          </div>
+          <PhotoArea photo={state.capturedImage} infoLines={photoInfo} />
+          <IonButton className="attendance-button capture-button" disabled={!offer.captureEnabled}>
+            Capture Image
+          </IonButton>
+          <div className="punch-row">
+            {offer.punchButton?.kind === 'in' && buildPunchInButton(state.isPunchInLoading, offer.punchButton.enabled)}
+            {offer.punchButton?.kind === 'out' && buildPunchOutButton(state.isPunchOutLoading, offer.punchButton.enabled)}
+          </div>
+          {offer.infoLines && (
+            <div className="info-lines">
+              {offer.infoLines.map((line) => (
+                <div key={line}>{line}</div>
+              ))}
+            </div>
+          )}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

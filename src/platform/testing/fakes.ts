@@ -3,6 +3,8 @@ import type { AlertDialog, Dialogs } from '../dialogs';
 import type { Http, HttpRequest, HttpResponse } from '../http';
 import { RecordingLog } from './recording_log';
 import type { Navigator } from '../navigator';
+import type { Clock } from '../clock';
+import { LocalDateTime } from '../../text/local_date_time';
 import type { Platform } from '../platform';
 import { ApiServices } from '../../api_manager/api_services';
 import type { AppServices } from '../../ui/app_context';
@@ -25,9 +27,18 @@ export class FakeNavigator implements Navigator {
 
 export class FakeDialogs implements Dialogs {
   readonly shown: AlertDialog<unknown>[] = [];
+  private closeLast: ((value: unknown) => void) | undefined;
+
   alert<T>(dialog: AlertDialog<T>): Promise<T | undefined> {
     this.shown.push(dialog);
-    return new Promise(() => {});
+    return new Promise((resolve) => {
+      this.closeLast = (value) => resolve(dialog.buttons.find((button) => button.value === value)?.value);
+    });
+  }
+
+  /** Closes the newest dialog as a press of the button with this value would; undefined as a tap outside. */
+  close(value?: unknown): void {
+    this.closeLast?.(value);
   }
 }
 
@@ -59,11 +70,25 @@ export class ScriptedHttp implements Http {
   }
 }
 
+/** A clock that reads what the test set. */
+export class FakeClock implements Clock {
+  reads = 0;
+  constructor(private time: LocalDateTime = LocalDateTime.local(2024, 1, 5, 10)) {}
+  set(time: LocalDateTime): void {
+    this.time = time;
+  }
+  now(): LocalDateTime {
+    this.reads += 1;
+    return this.time;
+  }
+}
+
 export interface FakeApp extends AppServices {
   log: RecordingLog;
   navigator: FakeNavigator;
   dialogs: FakeDialogs;
   http: ScriptedHttp;
+  clock: FakeClock;
 }
 
 const unused = (): Promise<never> => Promise.reject(new Error('not used by this test'));
@@ -73,17 +98,19 @@ export function fakeApp(...start: Route[]): FakeApp {
   const navigator = new FakeNavigator(...start);
   const dialogs = new FakeDialogs();
   const http = new ScriptedHttp();
+  const clock = new FakeClock();
   const settings = { backendBaseUrl: 'https://backend.test', reverseGeocodingBaseUrl: 'https://geo.test' };
   const platform: Platform = {
     settings,
     http,
     log,
+    clock,
     navigator,
     dialogs,
     location: { checkPermission: unused, requestPermission: unused, isServiceEnabled: unused, getCurrentPosition: unused, openSettings: unused },
     camera: { takePhoto: unused },
   };
-  return { platform, api: new ApiServices(http, log, settings.backendBaseUrl), log, navigator, dialogs, http };
+  return { platform, api: new ApiServices(http, log, settings.backendBaseUrl), log, navigator, dialogs, http, clock };
 }
 
 /** Lets every completion that is already due run. */

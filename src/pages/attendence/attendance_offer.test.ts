@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { fakeApp, settle } from '../../platform/testing/fakes';
+import { LocalDateTime } from '../../text/local_date_time';
+import { AttendenceState } from './attendence_state';
+import { attendanceOffer } from './attendance_offer';
+
+const params = { empId: '101', mobileNumber: '9876543210', roleId: '2' };
+const insideBoth = LocalDateTime.local(2024, 3, 5, 10);
+const outsideBoth = LocalDateTime.local(2024, 3, 5, 20);
+
+async function screenWith(status: string | null, now: LocalDateTime, date: string | null = '2024-03-05') {
+  const app = fakeApp({ screen: 'AttendenceScreen', ...params });
+  const state = new AttendenceState(app, params);
+  state.show();
+  app.http.to('getAttendanceDetails')[0]?.answer(200, {
+    status,
+    date,
+    punch_in: '2024-03-05 09:15:30',
+    punch_out: '2024-03-05 17:45:10',
+    att_in_start_tm: 9,
+    att_in_end_tm: 11,
+    att_out_start_tm: 9,
+    att_out_end_tm: 11,
+  });
+  await settle();
+  app.clock.set(now);
+  app.clock.reads = 0;
+  return { app, state };
+}
+
+describe('what the attendance screen offers', () => {
+  it.each([
+    { status: null, now: insideBoth, capture: true, button: { kind: 'in', enabled: true }, lines: undefined, reads: 2 },
+    { status: null, now: outsideBoth, capture: false, button: undefined, lines: undefined, reads: 2 },
+    { status: '0', now: insideBoth, capture: true, button: { kind: 'out', enabled: true }, lines: ['Punched In Date:  2024-03-05', 'Punched In Time:  2024-03-05 09:15:30'], reads: 3 },
+    { status: '0', now: outsideBoth, capture: false, button: undefined, lines: ['Punched In Date:  2024-03-05', 'Punched In Time:  2024-03-05 09:15:30'], reads: 2 },
+    { status: '1', now: insideBoth, capture: false, button: { kind: 'in', enabled: false }, lines: ['Punched Out Date: 2024-03-05', 'Punched Out Time: 2024-03-05 17:45:10'], reads: 1 },
+    { status: '1', now: outsideBoth, capture: false, button: undefined, lines: ['Punched Out Date: 2024-03-05', 'Punched Out Time: 2024-03-05 17:45:10'], reads: 1 },
+    { status: '2', now: insideBoth, capture: false, button: undefined, lines: undefined, reads: 0 },
+    { status: '00', now: insideBoth, capture: false, button: undefined, lines: undefined, reads: 0 },
+  ])('status $status at $now.hour h', async ({ status, now, capture, button, lines, reads }) => {
+    const { app, state } = await screenWith(status, now);
+    expect(attendanceOffer(state)).toEqual({ captureEnabled: capture, punchButton: button, infoLines: lines });
+    expect(app.clock.reads).toBe(reads);
+  });
+
+  it('offers nothing before the first load has answered', () => {
+    const app = fakeApp({ screen: 'AttendenceScreen', ...params });
+    app.clock.set(insideBoth);
+    const state = new AttendenceState(app, params);
+    state.show();
+    expect(attendanceOffer(state)).toEqual({ captureEnabled: false, punchButton: undefined, infoLines: undefined });
+  });
+
+  it('shows an absent date as "null" after two blanks', async () => {
+    const { state } = await screenWith('0', outsideBoth, null);
+    expect(attendanceOffer(state).infoLines?.[0]).toBe('Punched In Date:  null');
+  });
+});

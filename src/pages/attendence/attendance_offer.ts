@@ -1,0 +1,35 @@
+import { textForm } from '../../text/text_form';
+import type { AttendenceState } from './attendence_state';
+
+/** What the screen offers for the present record and time. */
+export interface AttendanceOffer {
+  captureEnabled: boolean;
+  punchButton: { kind: 'in' | 'out'; enabled: boolean } | undefined;
+  infoLines: readonly [string, string] | undefined;
+}
+
+/**
+ * Decided afresh at every drawing. The window tests read the clock each time they are asked,
+ * so they are asked in exactly this order and only where the status calls for them.
+ */
+export function attendanceOffer(state: AttendenceState): AttendanceOffer {
+  const status = state.punchStatus;
+  const captureEnabled = (status === '0' && state.isBetweenPunchOut()) || (status === undefined && state.isBetweenPunchIn());
+  let punchButton: AttendanceOffer['punchButton'];
+  if ((status === '1' || status === undefined) && state.isBetweenPunchIn()) {
+    punchButton = { kind: 'in', enabled: status === undefined };
+  } else if (status === '0' && state.isBetweenPunchOut()) {
+    punchButton = { kind: 'out', enabled: state.isBetweenPunchOut() };
+  }
+  return { captureEnabled, punchButton, infoLines: infoLines(state) };
+}
+
+function infoLines(state: AttendenceState): AttendanceOffer['infoLines'] {
+  if (state.punchStatus === '0') {
+    return [`Punched In Date:  ${textForm(state.punchedInDate)}`, `Punched In Time:  ${textForm(state.punchedInTime)}`];
+  }
+  if (state.punchStatus === '1') {
+    return [`Punched Out Date: ${textForm(state.punchedOutDate)}`, `Punched Out Time: ${textForm(state.punchedOutTime)}`];
+  }
+  return undefined;
+}

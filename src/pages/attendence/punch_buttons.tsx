@@ -1,0 +1,25 @@
+import type { ReactElement } from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
+
+interface PunchButtonProps {
+  label: string;
+  isLoading: boolean;
+  enabled: boolean;
+}
+
+/** A raised accent button whose face is either its label or a spinner, never both. */
+function PunchButton({ label, isLoading, enabled }: PunchButtonProps) {
+  return (
+    <IonButton className="attendance-button" disabled={!enabled}>
+      {isLoading ? <IonSpinner name="circular" className="attendance-spinner" aria-label={label} /> : label}
+    </IonButton>
+  );
+}
+
+export function buildPunchInButton(isPunchInLoading: boolean, enabled: boolean): ReactElement {
+  return <PunchButton label="Punch In" isLoading={isPunchInLoading} enabled={enabled} />;
+}
+
+export function buildPunchOutButton(isPunchOutLoading: boolean, enabled: boolean): ReactElement {
+  return <PunchButton label="Punch Out" isLoading={isPunchOutLoading} enabled={enabled} />;
+}

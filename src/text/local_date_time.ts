@@ -1,0 +1,57 @@
+/** A local calendar time to the microsecond, held as microseconds since the epoch. */
+export class LocalDateTime {
+  private constructor(readonly epochMicros: number) {}
+
+  static fromEpochMicros(epochMicros: number): LocalDateTime {
+    return new LocalDateTime(epochMicros);
+  }
+
+  /** Parts outside their range carry over as on a calendar: hour 24 is the next midnight, hour -1 the evening before. */
+  static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, microsecond = 0): LocalDateTime {
+    const date = new Date(year, month - 1, day, hour, minute, second);
+    return new LocalDateTime(date.getTime() * 1000 + microsecond);
+  }
+
+  private get date(): Date {
+    return new Date(Math.floor(this.epochMicros / 1000));
+  }
+
+  get year(): number {
+    return this.date.getFullYear();
+  }
+
+  /** 1 to 12. */
+  get month(): number {
+    return this.date.getMonth() + 1;
+  }
+
+  get day(): number {
+    return this.date.getDate();
+  }
+
+  get hour(): number {
+    return this.date.getHours();
+  }
+
+  get minute(): number {
+    return this.date.getMinutes();
+  }
+
+  get second(): number {
+    return this.date.getSeconds();
+  }
+
+  /** 0 to 999,999 within the second. */
+  get microsecondOfSecond(): number {
+    const micros = this.epochMicros % 1_000_000;
+    return micros < 0 ? micros + 1_000_000 : micros;
+  }
+
+  isBefore(other: LocalDateTime): boolean {
+    return this.epochMicros < other.epochMicros;
+  }
+
+  isAfter(other: LocalDateTime): boolean {
+    return this.epochMicros > other.epochMicros;
+  }
+}

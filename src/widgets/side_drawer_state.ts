@@ -1,0 +1,62 @@
+import type { AppServices } from '../ui/app_context';
+import { StateObject } from '../ui/state_object';
+
+export interface SideDrawerParams {
+  empId: string;
+  mobileNumber: string;
+  roleId: string;
+}
+
+export class SideDrawerState extends StateObject {
+  currentMonth = '';
+  currentYear = '';
+  isLogoutDialogOpen = false;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly params: SideDrawerParams,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.getCurrentMonthAndYear();
+  }
+
+  private getCurrentMonthAndYear(): void {
+    const now = this.services.platform.clock.now();
+    this.setState(() => {
+      this.currentMonth = String(now.month);
+      this.currentYear = String(now.year);
+    });
+    this.services.platform.log.write(`Currentmont:${this.currentMonth} , Currentyear:${this.currentYear}`);
+  }
+
+  /** A fresh attendance screen: whatever the one below held is dropped with it. */
+  openAttendance(): void {
+    const { empId, mobileNumber, roleId } = this.params;
+    this.services.platform.navigator.replaceAll({ screen: 'AttendenceScreen', empId, mobileNumber, roleId });
+  }
+
+  showLogoutDialog(): void {
+    this.setState(() => {
+      this.isLogoutDialogOpen = true;
+    });
+  }
+
+  /** "Cancel", a tap outside or Back. The dialog also reports its own closing after "Logout" closed it, when this page may already be gone. */
+  cancelLogout(): void {
+    if (!this.isLogoutDialogOpen) return;
+    this.setState(() => {
+      this.isLogoutDialogOpen = false;
+    });
+  }
+
+  confirmLogout(): void {
+    if (!this.isLogoutDialogOpen) return;
+    this.setState(() => {
+      this.isLogoutDialogOpen = false;
+    });
+    this.services.platform.navigator.replaceAll({ screen: 'LoginPage' });
+  }
+}
