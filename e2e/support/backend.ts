@@ -1,17 +1,89 @@
-import { backendUrl } from './fixtures';
+import { readFileSync } from 'node:fs';
+import { backendUrl } from './env';
+
+export const photoFixture = readFileSync(new URL('../fixtures/photo.jpg', import.meta.url));
+
+export interface Windows {
+  att_in_start_tm: number;
+  att_in_end_tm: number;
+  att_out_start_tm: number;
+  att_out_end_tm: number;
+}
+
+export interface TestStaff {
+  userId: string;
+  userName: string;
+  mobileNumber: string;
+  roleId: string;
+}
+
+export const openAllDay: Windows = { att_in_start_tm: 0, att_in_end_tm: 24, att_out_start_tm: 0, att_out_end_tm: 24 };
+
+/** A staff member of the test's own, so tests running side by side never share codes or records. */
+export async function addStaff(windows: Windows = openAllDay): Promise<TestStaff> {
+  const unique = `${Date.now() % 1e6}${Math.floor(Math.random() * 1e3)}`.padStart(9, '0').slice(-9);
+  const staff = { userId: `e2e${unique}`, userName: `Tester ${unique}`, mobileNumber: `7${unique}`, roleId: '2' };
+  await call('POST', '/dev/staff', {
+    user_id: staff.userId,
+    user_name: staff.userName,
+    mobile_number: staff.mobileNumber,
+    role_id: staff.roleId,
+    district_code: 'D01',
+    ...windows,
+  });
+  return staff;
+}
+
+export async function setWindows(staff: TestStaff, windows: Windows): Promise<void> {
+  await call('POST', `/dev/staff/${staff.userId}/windows`, windows);
+}
+
+/** A punch as the phone sends it, made at the stand-in's own time. */
+export async function punch(staff: TestStaff, kind: 'in' | 'out'): Promise<void> {
+  const now = new Date();
+  const form = new FormData();
+  form.append('action', `punch_${kind}`);
+  form.append('emp_id', staff.userId);
+  form.append('punch_date', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
+  form.append(`punch_${kind}_time`, '2024-01-05 09:15:30.250');
+  form.append('attendance_status', kind === 'in' ? 'false' : 'true');
+  for (const field of ['location', 'pincode', 'coordinate', 'state']) form.append(`${field}_at_punch_${kind}`, 'null');
+  if (kind === 'out') form.append('duration', '0 hours:0 minutes');
+  form.append(`image_punch_${kind}`, new Blob([photoFixture], { type: 'image/jpeg' }), `attendance_image_${kind}.jpg`);
+  const answer = await fetch(`${backendUrl()}/mobile_controller/punch_inout`, { method: 'POST', body: form });
+  if (answer.status !== 200) throw new Error(`punch_${kind} answered ${answer.status}: ${await answer.text()}`);
+}
+
+/** Today's record as the stand-in gives it to the app. */
+export async function todaysRecord(staff: TestStaff): Promise<Record<string, unknown>> {
+  const now = new Date();
+  const day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  const answer = await fetch(`${backendUrl()}/mobile_controller/getAttendanceDetails?emp_id=${staff.userId}&punch_date=${day}`);
+  return objectOf(await answer.json());
+}
 
 /** The last OTP the stand-in sent to the number, read from its development outbox. */
 export async function lastOtpSentTo(mobileNumber: string): Promise<string | undefined> {
-  const answer = await fetch(`${backendUrl()}/dev/outbox?mobile_number=${encodeURIComponent(mobileNumber)}`);
-  if (!answer.ok) throw new Error(`outbox answered ${answer.status}`);
-  const outbox: unknown = await answer.json();
-  if (typeof outbox !== 'object' || outbox === null || !('messages' in outbox) || !Array.isArray(outbox.messages)) {
-    throw new Error(`outbox answered ${JSON.stringify(outbox)}`);
-  }
-  const last: unknown = outbox.messages.at(-1);
+  const outbox = objectOf(await call('GET', `/dev/outbox?mobile_number=${encodeURIComponent(mobileNumber)}`));
+  const messages = outbox.messages;
+  if (!Array.isArray(messages)) throw new Error(`outbox answered ${JSON.stringify(outbox)}`);
+  const last: unknown = messages.at(-1);
   if (last === undefined) return undefined;
-  if (typeof last !== 'object' || last === null || !('otp' in last) || typeof last.otp !== 'string') {
-    throw new Error(`outbox message ${JSON.stringify(last)}`);
-  }
-  return last.otp;
+  const otp = objectOf(last).otp;
+  if (typeof otp !== 'string') throw new Error(`outbox message ${JSON.stringify(last)}`);
+  return otp;
+}
+
+async function call(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {
+  const answer = await fetch(`${backendUrl()}${path}`, {
+    method,
+    ...(body ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : {}),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
+  return answer.json();
+}
+
+function objectOf(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`not an object: ${JSON.stringify(value)}`);
+  return Object.fromEntries(Object.entries(value));
 }

@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { lastOtpSentTo, type TestStaff } from './backend';
+import { appUrl } from './env';
 
 interface AppFixtures {
   /** Every console line the app wrote, in order. */
@@ -17,6 +19,21 @@ export class AppDriver {
     await expect(this.page.getByRole('button', { name: 'Login' })).toBeVisible();
   }
 
+  /** Signs the staff member in with the code the stand-in sent, ending on the attendance screen. */
+  async signIn(staff: TestStaff): Promise<void> {
+    await this.open();
+    await this.logInWith(staff.mobileNumber);
+    await expect(this.page.getByText('OTP Verification')).toBeVisible();
+    await expect.poll(() => lastOtpSentTo(staff.mobileNumber)).toMatch(/^\d{6}$/);
+    await this.page.getByRole('textbox', { name: 'OTP' }).fill((await lastOtpSentTo(staff.mobileNumber)) ?? '');
+    await this.page.getByRole('button', { name: 'Verify Mobile Number' }).click();
+    await expect(this.attendanceTitle()).toBeVisible();
+  }
+
+  attendanceTitle() {
+    return this.page.locator('ion-title', { hasText: 'Attendance' });
+  }
+
   phoneField() {
     return this.page.getByPlaceholder('Enter your phone number');
   }
@@ -29,6 +46,11 @@ export class AppDriver {
   /** The alert dialog on top, by its title. */
   dialog(title: string) {
     return this.page.locator('ion-alert').filter({ has: this.page.getByRole('heading', { name: title }) });
+  }
+
+  /** Waits for dialogs and pages to finish moving in: until then Ionic ignores a tap outside or Back. */
+  async animationsDone(): Promise<void> {
+    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   }
 
   async expectLine(line: string): Promise<void> {
@@ -59,17 +81,3 @@ export const test = base.extend<AppFixtures>({
 });
 
 export { expect };
-
-export function appUrl(): string {
-  return requiredEnv('E2E_APP_URL');
-}
-
-export function backendUrl(): string {
-  return requiredEnv('E2E_BACKEND_URL');
-}
-
-function requiredEnv(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the browser tests through playwright.config.ts`);
-  return value;
-}

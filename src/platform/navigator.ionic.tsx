@@ -40,7 +40,11 @@ export class IonicNavigator implements Navigator {
     private readonly log: Log,
   ) {
     document.addEventListener('ionBackButton', (event) => {
-      (event as BackButtonEvent).detail.register(screenBackPriority, () => this.back());
+      // Not handing Ionic the promise: it would ignore every Back until a screen's own handler answers,
+      // and that handler may be waiting on a dialog that Back must be able to close.
+      (event as BackButtonEvent).detail.register(screenBackPriority, () => {
+        this.back().catch((error: unknown) => this.log.write(errorText(error)));
+      });
     });
   }
 

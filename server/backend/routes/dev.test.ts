@@ -47,6 +47,26 @@ describe('development routes', () => {
     expect((await backend.app.inject({ method: 'GET', url: '/dev/outbox' })).statusCode).toBe(400);
   });
 
+  it('POST /dev/staff adds a staff member whom the login then knows, and refuses a taken number', async () => {
+    backend = await testBackend();
+    const member = {
+      user_id: '201',
+      user_name: 'Test Person',
+      mobile_number: '9000000201',
+      role_id: '3',
+      district_code: 'D02',
+      ...officeHours,
+    };
+
+    const added = await backend.app.inject({ method: 'POST', url: '/dev/staff', payload: member });
+    const again = await backend.app.inject({ method: 'POST', url: '/dev/staff', payload: { ...member, user_id: '202' } });
+    const incomplete = await backend.app.inject({ method: 'POST', url: '/dev/staff', payload: { ...member, att_in_start_tm: '9' } });
+    const login = await postForm(backend.app, '/mobile_controller/login_user', { mobile_number: '9000000201' });
+
+    expect([added.statusCode, again.statusCode, incomplete.statusCode]).toEqual([200, 409, 400]);
+    expect(login.json()).toMatchObject({ status: true, user_id: '201', user_name: 'Test Person', role_id: '3' });
+  });
+
   it('POST /dev/staff/:userId/windows sets the four hours, outside 0..23 too', async () => {
     backend = await testBackend();
 

@@ -3,7 +3,7 @@ import { isLoopbackAddress } from '../../shared/loopback';
 import { propertyOf, textProperty } from '../../shared/properties';
 import type { BackendServices } from '../services';
 import { DevelopmentSmsSink, type SmsSink } from '../sms';
-import type { PunchWindows } from '../staff';
+import type { PunchWindows, StaffMember } from '../staff';
 
 const windowFields = ['att_in_start_tm', 'att_in_end_tm', 'att_out_start_tm', 'att_out_end_tm'];
 
@@ -34,6 +34,18 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
         });
       }
 
+      dev.post('/staff', async (request, reply) => {
+        const member = readStaffMember(request.body);
+        if (member === undefined) {
+          return reply.code(400).send({ message: `Expected texts ${staffTextFields.join(', ')} and integers ${windowFields.join(', ')}` });
+        }
+        if (services.staff.findByUserId(member.userId) || services.staff.findByMobileNumber(member.mobileNumber)) {
+          return reply.code(409).send({ message: 'User id or mobile number taken' });
+        }
+        services.staff.add(member);
+        return { message: 'Staff member added' };
+      });
+
       dev.post('/staff/:userId/windows', async (request, reply) => {
         const windows = readWindows(request.body);
         if (windows === undefined) {
@@ -55,6 +67,17 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
     },
     { prefix: '/dev' },
   );
+}
+
+const staffTextFields = ['user_id', 'user_name', 'mobile_number', 'role_id', 'district_code'];
+
+function readStaffMember(body: unknown): StaffMember | undefined {
+  const windows = readWindows(body);
+  const [userId, userName, mobileNumber, roleId, districtCode] = staffTextFields.map((key) => textProperty(body, key));
+  if (windows === undefined || !userId || !userName || !mobileNumber || roleId === undefined || districtCode === undefined) {
+    return undefined;
+  }
+  return { userId, userName, mobileNumber, roleId, districtCode, ...windows };
 }
 
 function readWindows(body: unknown): PunchWindows | undefined {

@@ -1,0 +1,14 @@
+/** Addresses the global set-up hands to the tests. */
+export function appUrl(): string {
+  return requiredEnv('E2E_APP_URL');
+}
+
+export function backendUrl(): string {
+  return requiredEnv('E2E_BACKEND_URL');
+}
+
+function requiredEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through playwright.config.ts`);
+  return value;
+}
