@@ -14,7 +14,8 @@ export function MyApp({ services, navigator }: MyAppProps) {
   return (
     <AppContext.Provider value={services}>
       <IonApp>
-        <IonNav ref={navigator.attach} root={root} />
+        {/* The id lets Ionic hide the pages from assistive technology while a dialog is open. */}
+        <IonNav id="ion-view-container-root" ref={navigator.attach} root={root} />
       </IonApp>
     </AppContext.Provider>
   );

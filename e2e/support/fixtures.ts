@@ -50,7 +50,14 @@ export class AppDriver {
 
   /** Waits for dialogs and pages to finish moving in: until then Ionic ignores a tap outside or Back. */
   async animationsDone(): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    // Two frames first, so that an animation about to start has started.
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await this.page.waitForFunction(() => {
+      // Ionic's overlays animate inside their shadow roots, which the document's own list leaves out.
+      const roots: DocumentOrShadowRoot[] = [document];
+      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+    });
   }
 
   async expectLine(line: string): Promise<void> {

@@ -44,19 +44,24 @@ export class SideDrawerState extends StateObject {
     });
   }
 
-  /** "Cancel", a tap outside or Back. The dialog also reports its own closing after "Logout" closed it, when this page may already be gone. */
+  /** "Cancel", a tap outside or Back. */
   cancelLogout(): void {
-    if (!this.isLogoutDialogOpen) return;
-    this.setState(() => {
-      this.isLogoutDialogOpen = false;
-    });
+    this.closeLogoutDialog();
   }
 
   confirmLogout(): void {
-    if (!this.isLogoutDialogOpen) return;
+    if (this.closeLogoutDialog()) this.services.platform.navigator.replaceAll({ screen: 'LoginPage' });
+  }
+
+  /**
+   * Answers whether the dialog was open. The dialog reports its closing after "Logout" closed it,
+   * when this page may be gone already, so a second close must not touch the state.
+   */
+  private closeLogoutDialog(): boolean {
+    if (!this.isLogoutDialogOpen) return false;
     this.setState(() => {
       this.isLogoutDialogOpen = false;
     });
-    this.services.platform.navigator.replaceAll({ screen: 'LoginPage' });
+    return true;
   }
 }
