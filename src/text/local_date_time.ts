@@ -8,7 +8,10 @@ export class LocalDateTime {
 
   /** Parts outside their range carry over as on a calendar: hour 24 is the next midnight, hour -1 the evening before. */
   static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, microsecond = 0): LocalDateTime {
-    const date = new Date(year, month - 1, day, hour, minute, second);
+    // setFullYear, unlike the Date constructor, keeps the years 0 to 99 as they are.
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, 0);
     return new LocalDateTime(date.getTime() * 1000 + microsecond);
   }
 
@@ -43,8 +46,7 @@ export class LocalDateTime {
 
   /** 0 to 999,999 within the second. */
   get microsecondOfSecond(): number {
-    const micros = this.epochMicros % 1_000_000;
-    return micros < 0 ? micros + 1_000_000 : micros;
+    return ((this.epochMicros % 1_000_000) + 1_000_000) % 1_000_000;
   }
 
   isBefore(other: LocalDateTime): boolean {
