@@ -9,6 +9,7 @@ import { positionText, textForm } from '../../text/text_form';
 import { AttendenceState, type AttendenceScreenParams } from './attendence_state';
 import { attendanceOffer } from './attendance_offer';
 import { PhotoArea } from './photo_area';
+import { EnableLocationDialog } from './enable_location_dialog';
 import { buildPunchInButton, buildPunchOutButton } from './punch_buttons';
 import './attendence_screen.css';
 
@@ -45,12 +46,19 @@ function build(state: AttendenceState) {
             Upload Image<span className="upload-required">*</span>
           </div>
           <PhotoArea photo={state.capturedImage} infoLines={photoInfo} />
-          <IonButton className="attendance-button capture-button" disabled={!offer.captureEnabled}>
+          {hasAddress(state) && <p className="map-credit">© OpenStreetMap contributors</p>}
+          <IonButton
+            className="attendance-button capture-button"
+            disabled={!offer.captureEnabled}
+            onClick={() => void state.captureImage()}
+          >
             Capture Image
           </IonButton>
           <div className="punch-row">
-            {offer.punchButton?.kind === 'in' && buildPunchInButton(state.isPunchInLoading, offer.punchButton.enabled)}
-            {offer.punchButton?.kind === 'out' && buildPunchOutButton(state.isPunchOutLoading, offer.punchButton.enabled)}
+            {offer.punchButton?.kind === 'in' &&
+              buildPunchInButton(state.isPunchInLoading, offer.punchButton.enabled, () => state.pressPunchIn())}
+            {offer.punchButton?.kind === 'out' &&
+              buildPunchOutButton(state.isPunchOutLoading, offer.punchButton.enabled, () => state.pressPunchOut())}
           </div>
           {offer.infoLines && (
             <div className="info-lines">
@@ -60,7 +68,18 @@ function build(state: AttendenceState) {
             </div>
           )}
         </div>
+        <EnableLocationDialog
+          isOpen={state.isEnableLocationDialogOpen}
+          onCancel={() => state.closeEnableLocationDialog()}
+          onEnable={() => state.enableLocation()}
+          onMoreDetails={() => state.showMoreDetailsDialog()}
+        />
       </IonContent>
     </IonPage>
   );
+}
+
+/** The address comes from OpenStreetMap data, whose licence asks for this credit wherever it is shown. */
+function hasAddress(state: AttendenceState): boolean {
+  return state.currentLocation !== undefined || state.currentState !== undefined || state.currentPincode !== undefined;
 }

@@ -7,12 +7,22 @@ import { LocalDateTime } from '../../text/local_date_time';
 import { dayText } from '../../text/day_text';
 import { textForm } from '../../text/text_form';
 import { errorText } from '../../text/error_text';
+import { getAddressFromCoordinates, getCurrentLocation, getCurrentPosition, getImage, isLocationServiceEnabled } from './location_and_photo';
+import { punchIn, punchOut } from './punches';
+import { sendDataToApi } from './punch_submission';
 
 export interface AttendenceScreenParams {
   empId: string;
   mobileNumber: string;
   roleId: string;
 }
+
+const moreDetailsDialog = {
+  title: 'More Details',
+  message:
+    "To provide you with accurate services, we need access to your device's location. Enabling location allows us to determine your current latitude and longitude, helping us offer you tailored and location-specific content.",
+  buttons: [{ text: 'Close' }],
+};
 
 const exitDialog = {
   title: 'Are you sure?',
@@ -63,6 +73,8 @@ export class AttendenceState extends StateObject {
   currentState: string | undefined;
   currentPincode: string | undefined;
   capturedImage: PhotoFile | undefined;
+  /** The "Enable Location Services" dialog is open. */
+  isEnableLocationDialogOpen = false;
 
   constructor(
     private readonly services: AppServices,
@@ -70,12 +82,20 @@ export class AttendenceState extends StateObject {
   ) {
     super();
     this.punchInTime = services.platform.clock.now();
+    // Wakes the location service early; the answer itself is not kept.
+    services.platform.location.getCurrentPosition().catch((error: unknown) => this.logFailure(error));
   }
 
   protected override initState(): void {
-    // The position and address routines start here, before the day's record, once capture is built.
+    void this._getCurrentLocation();
+    this.getCurrentPosition().catch((error: unknown) => this.logFailure(error));
     this.punchDate();
     void this.fetchData(this.params.empId, textForm(this.punchDateText));
+  }
+
+  /** One state change and its redraw, for the screen's routines in the neighbouring files. */
+  update(change: () => void): void {
+    this.setState(change);
   }
 
   /** Keeps the day the screen was opened on, for every load and submission of this screen. */
@@ -123,6 +143,100 @@ export class AttendenceState extends StateObject {
     return now.isAfter(start) && now.isBefore(LocalDateTime.local(now.year, now.month, now.day, endHour));
   }
 
+  isLocationServiceEnabled(): Promise<boolean> {
+    return isLocationServiceEnabled(this.services.platform.location);
+  }
+
+  getCurrentPosition(): Promise<void> {
+    return getCurrentPosition(this.services);
+  }
+
+  _getCurrentLocation(): Promise<void> {
+    return getCurrentLocation(this, this.services);
+  }
+
+  _getAddressFromCoordinates(latitude: number, longitude: number): Promise<void> {
+    return getAddressFromCoordinates(this, this.services, latitude, longitude);
+  }
+
+  getImage(): Promise<void> {
+    return getImage(this, this.services);
+  }
+
+  /** "Capture Image": the photo is taken only where the location can be had too. */
+  async captureImage(): Promise<void> {
+    try {
+      if (!(await this.isLocationServiceEnabled())) {
+        this.showEnableLocationDialog();
+        return;
+      }
+      this.getCurrentPosition().catch((error: unknown) => this.logFailure(error));
+      this.getImage().catch((error: unknown) => this.logFailure(error));
+      void this._getCurrentLocation();
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  showEnableLocationDialog(): void {
+    this.setState(() => {
+      this.isEnableLocationDialogOpen = true;
+    });
+  }
+
+  /** "Cancel", a tap outside or Back. */
+  closeEnableLocationDialog(): void {
+    if (!this.isEnableLocationDialogOpen) return;
+    this.setState(() => {
+      this.isEnableLocationDialogOpen = false;
+    });
+  }
+
+  /** "Enable": nothing happens on the way back from the settings; the user presses "Capture Image" again. */
+  enableLocation(): void {
+    this.closeEnableLocationDialog();
+    this.services.platform.location.openSettings().catch((error: unknown) => this.logFailure(error));
+  }
+
+  showMoreDetailsDialog(): void {
+    void this.services.platform.dialogs.alert(moreDetailsDialog);
+  }
+
+  punchIn(): void {
+    punchIn(this, this.services);
+  }
+
+  punchOut(): void {
+    punchOut(this, this.services);
+  }
+
+  sendDataToApi(): Promise<void> {
+    return sendDataToApi(this, this.services);
+  }
+
+  pressPunchIn(): void {
+    this.pressPunch('isPunchInLoading', () => this.punchIn());
+  }
+
+  pressPunchOut(): void {
+    this.pressPunch('isPunchOutLoading', () => this.punchOut());
+  }
+
+  /** No guard against a second press: each records and sends again, and the first to finish clears the spinner. */
+  private pressPunch(spinner: 'isPunchInLoading' | 'isPunchOutLoading', record: () => void): void {
+    this.setState(() => {
+      this[spinner] = true;
+    });
+    record();
+    this.sendDataToApi()
+      .then(() =>
+        this.setState(() => {
+          this[spinner] = false;
+        }),
+      )
+      .catch((error: unknown) => this.logFailure(error));
+  }
+
   /** The menu icon. */
   openSideDrawer(): void {
     this.setState(() => {
@@ -135,6 +249,10 @@ export class AttendenceState extends StateObject {
       mobileNumber: textForm(this.mobileNumber),
       roleId: this.params.roleId,
     });
+  }
+
+  private logFailure(error: unknown): void {
+    this.services.platform.log.write(errorText(error));
   }
 
   /** The system back button: asks first, and never lets the back request close the screen itself. */

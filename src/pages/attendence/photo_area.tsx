@@ -21,7 +21,7 @@ export function PhotoArea({ photo, infoLines }: PhotoAreaProps) {
   }
   return (
     <div className="photo-area">
-      <img className="photo" src={photo.path} alt="Captured" />
+      <img className="photo" src={photo.url} alt="Captured" />
       <div className="photo-info" data-testid="photo-info">
         {infoLines.map((line, index) => (
           <div key={index}>{line}</div>

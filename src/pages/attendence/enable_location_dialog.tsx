@@ -1,0 +1,36 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import './enable_location_dialog.css';
+
+interface EnableLocationDialogProps {
+  isOpen: boolean;
+  /** Also what a tap outside and Back do. */
+  onCancel: () => void;
+  onEnable: () => void;
+  onMoreDetails: () => void;
+}
+
+const title = 'Enable Location Services';
+
+/** An alert dialog with an information button under its title, which the plain alert form has no room for. */
+export function EnableLocationDialog({ isOpen, onCancel, onEnable, onMoreDetails }: EnableLocationDialogProps) {
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onCancel} className="small-dialog location-dialog" aria-label={title}>
+      <div className="location-dialog-box">
+        <h2 className="location-dialog-title">{title}</h2>
+        <IonButton fill="clear" className="location-dialog-info" aria-label="More Details" onClick={onMoreDetails}>
+          <IonIcon slot="icon-only" icon={informationCircleOutline} />
+        </IonButton>
+        <p className="location-dialog-message">Please enable location services to capture an image.</p>
+        <div className="location-dialog-buttons">
+          <IonButton fill="clear" onClick={onCancel}>
+            Cancel
+          </IonButton>
+          <IonButton fill="clear" onClick={onEnable}>
+            Enable
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
