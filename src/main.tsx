@@ -13,6 +13,7 @@ import { renderRoute } from './screens';
 import { consoleLog } from './platform/log';
 import { systemClock } from './platform/clock';
 import { bindPluginServices } from './platform/plugins';
+import { fetchFiles } from './platform/files.fetch';
 import { systemServices } from './platform/system';
 import { IonicNavigator } from './platform/navigator.ionic';
 import { ionicDialogs } from './platform/dialogs.ionic';
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
   const { location, camera } = await bindPluginServices(log);
   const { http, exitApp } = await systemServices(log);
   const navigator = new IonicNavigator(renderRoute, exitApp, log);
-  const platform = { settings, http, log, clock: systemClock, navigator, dialogs: ionicDialogs(log), location, camera };
+  const platform = { settings, http, log, clock: systemClock, navigator, dialogs: ionicDialogs(log), location, camera, files: fetchFiles };
   const services = { platform, api: new ApiServices(http, log, settings.backendBaseUrl) };
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

@@ -83,6 +83,13 @@ export class AttendanceBook {
     }).immediate();
   }
 
+  /** Every stored column of the employee's days, as stored, oldest day first. */
+  storedDaysOf(userId: string): Record<string, unknown>[] {
+    return this.#db
+      .prepare<[string], Record<string, unknown>>('SELECT * FROM attendance WHERE user_id = ? ORDER BY punch_in_at')
+      .all(userId);
+  }
+
   /** Answers the photo file names the removed records held. */
   removeAllOf(userId: string): string[] {
     return this.#db.transaction(() => {

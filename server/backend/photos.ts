@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Photo files under names the server makes; no request value ever reaches a path. */
@@ -29,6 +29,11 @@ export class PhotoStore {
     await rename(temporaryPath, join(this.directory, name));
     await this.#syncDirectory();
     return name;
+  }
+
+  /** Only names this store made are ever passed in: they come from the records, not from a request. */
+  read(name: string): Promise<Buffer> {
+    return readFile(join(this.directory, name));
   }
 
   async remove(name: string): Promise<void> {

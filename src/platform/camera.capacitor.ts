@@ -1,25 +1,38 @@
-import { Camera, CameraDirection, EncodingType } from '@capacitor/camera';
+import { Camera, CameraDirection, CameraErrorCode, EncodingType, type CameraPlugin, type MediaResult } from '@capacitor/camera';
 import type { CameraService, PhotoFile } from './camera';
 
-export const capacitorCamera: CameraService = {
-  async takePhoto(): Promise<PhotoFile | undefined> {
-    try {
-      const photo = await Camera.takePhoto({
-        cameraDirection: CameraDirection.Rear,
-        targetWidth: 640,
-        targetHeight: 480,
-        quality: 100,
-        encodingType: EncodingType.JPEG,
-        includeMetadata: true,
-      });
-      return photo.uri ? { path: photo.uri } : undefined;
-    } catch (error) {
-      if (isCancellation(error)) return undefined;
-      throw error;
-    }
-  },
-};
+type NativeCamera = Pick<CameraPlugin, 'takePhoto'>;
 
+/** Phone adapter over the Capacitor camera plug-in. */
+export function capacitorCamera(camera: NativeCamera = Camera): CameraService {
+  return {
+    async takePhoto() {
+      try {
+        const photo = await camera.takePhoto({
+          cameraDirection: CameraDirection.Rear,
+          targetWidth: 640,
+          targetHeight: 480,
+          quality: 100,
+          encodingType: EncodingType.JPEG,
+          includeMetadata: true,
+        });
+        return photoFromNative(photo);
+      } catch (error) {
+        if (isCancellation(error)) return undefined;
+        throw error;
+      }
+    },
+  };
+}
+
+function photoFromNative(photo: MediaResult): PhotoFile {
+  if (photo.uri === undefined || photo.webPath === undefined) {
+    throw new Error('The camera answered without a photo file');
+  }
+  return { path: photo.uri, url: photo.webPath };
+}
+
+/** The plug-in reports leaving the camera without a photo as a failure with this code. */
 function isCancellation(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
+  return error instanceof Error && 'code' in error && error.code === CameraErrorCode.TakePhotoCancelled;
 }

@@ -1,10 +1,13 @@
 /** A JPEG the camera left behind; read whole only when a punch is sent. */
 export interface PhotoFile {
+  /** Where the picker put the file, as it said. */
   readonly path: string;
+  /** Where the web view loads it from: the preview's image source and the address it is read from. */
+  readonly url: string;
 }
 
 /** The camera picker: one photo with the rear camera, at most 640x480, JPEG quality 100. */
 export interface CameraService {
-  /** Nothing when the user leaves the camera without a photo. */
+  /** Nothing when the user leaves the camera without a photo; fails when, say, camera access is refused. */
   takePhoto(): Promise<PhotoFile | undefined>;
 }

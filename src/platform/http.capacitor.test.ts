@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nativeAnswer } from './http.capacitor';
+import { nativeAnswer, nativeRequest } from './http.capacitor';
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -20,5 +20,41 @@ describe('the answer handed over by the native HTTP stack', () => {
     expect(text(answer.body)).toBe(body);
     expect(answer.headers['content-type']).toBe(`${contentType.split(';')[0]}; charset=utf-8`);
     expect(answer.status).toBe(status);
+  });
+});
+
+describe('the request handed to the native HTTP stack', () => {
+  it('names the app in its User-Agent on a GET, and carries no body', () => {
+    const request = nativeRequest({
+      method: 'GET',
+      url: 'https://nominatim.openstreetmap.org/reverse?format=json&lat=28.6139&lon=77.209',
+      headers: {},
+    });
+    expect(request).toEqual({
+      url: 'https://nominatim.openstreetmap.org/reverse?format=json&lat=28.6139&lon=77.209',
+      method: 'GET',
+      headers: { 'User-Agent': 'FieldAttendance/0.1.0 (Android; gov.norvale.attendance)' },
+      responseType: 'arraybuffer',
+    });
+  });
+
+  it("names the app beside the caller's headers and carries the body as base64 file data, byte for byte", () => {
+    const request = nativeRequest({
+      method: 'POST',
+      url: 'https://backend.test/mobile_controller/punch_inout',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+      body: new Uint8Array([0x00, 0xff, 0xd8, 0x0d, 0x0a, 0xe9]),
+    });
+    expect(request).toEqual({
+      url: 'https://backend.test/mobile_controller/punch_inout',
+      method: 'POST',
+      headers: {
+        'User-Agent': 'FieldAttendance/0.1.0 (Android; gov.norvale.attendance)',
+        'Content-Type': 'multipart/form-data; boundary=b',
+      },
+      data: 'AP/YDQrp',
+      dataType: 'file',
+      responseType: 'arraybuffer',
+    });
   });
 });

@@ -1,5 +1,9 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { version } from '../../package.json';
 import type { Http, HttpRequest, HttpResponse } from './http';
+
+/** Services such as the public Nominatim instance ask apps to name themselves; a browser sends its own. */
+export const appUserAgent = `FieldAttendance/${version} (Android; gov.norvale.attendance)`;
 
 /**
  * Phone adapter: the native HTTP stack, so the backend needs no CORS. The body crosses the bridge
@@ -7,18 +11,22 @@ import type { Http, HttpRequest, HttpResponse } from './http';
  */
 export const capacitorHttp: Http = {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const answer = await CapacitorHttp.request({
-      url: request.url,
-      method: request.method,
-      headers: { ...request.headers },
-      ...(request.body ? { data: bytesToBase64(request.body), dataType: 'file' as const } : {}),
-      responseType: 'arraybuffer',
-    });
+    const answer = await CapacitorHttp.request(nativeRequest(request));
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(answer.headers)) headers[name.toLowerCase()] = value;
     return nativeAnswer(answer.status, headers, answer.data);
   },
 };
+
+export function nativeRequest(request: HttpRequest): HttpOptions {
+  return {
+    url: request.url,
+    method: request.method,
+    headers: { 'User-Agent': appUserAgent, ...request.headers },
+    ...(request.body ? { data: bytesToBase64(request.body), dataType: 'file' as const } : {}),
+    responseType: 'arraybuffer',
+  };
+}
 
 /**
  * The native side hands the body over in one of three shapes: base64 for a good non-JSON answer,

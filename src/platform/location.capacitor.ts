@@ -1,38 +1,82 @@
-import { Geolocation } from '@capacitor/geolocation';
-import { NativeSettings, AndroidSettings, IOSSettings } from 'capacitor-native-settings';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import type { PermissionState } from '@capacitor/core';
+import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { LocationPermission, LocationService } from './location';
 
-// The plug-in always sets a time limit; this one is never reached in practice.
-const noTimeLimit = 2 ** 31 - 1;
+type NativeGeolocation = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+type NativeSettingsPages = Pick<NativeSettingsPlugin, 'openAndroid'>;
 
-export const capacitorLocation: LocationService = {
-  async checkPermission(): Promise<LocationPermission> {
-    const { location } = await Geolocation.checkPermissions();
-    if (location === 'granted') return 'whileInUse';
-    // Not asked yet still allows a prompt; refused means the user has to go to the settings.
-    return location === 'denied' ? 'deniedForever' : 'denied';
-  },
-  async requestPermission(): Promise<void> {
-    await Geolocation.requestPermissions({ permissions: ['location'] });
-  },
-  async isServiceEnabled(): Promise<boolean> {
-    // Android reports a switched-off service as a failure of the permission check.
-    try {
-      await Geolocation.checkPermissions();
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  async getCurrentPosition() {
-    const { coords } = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: true,
-      maximumAge: 0,
-      timeout: noTimeLimit,
-    });
-    return { latitude: coords.latitude, longitude: coords.longitude };
-  },
-  async openSettings(): Promise<void> {
-    await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices });
-  },
-};
+/** The plug-in's code for "Location services are not enabled.", which Android gives for a switched-off service. */
+const locationServicesOff = 'OS-PLUG-GLOC-0007';
+
+/**
+ * The plug-in has no "no time limit": it reads the timeout as a Java long and silently uses its
+ * 10-second default for anything else. The largest exact JS integer, some 285,000 years, is the
+ * most it takes.
+ */
+const noTimeLimit = Number.MAX_SAFE_INTEGER;
+
+/** Phone adapter over the Capacitor geolocation plug-in and the Android settings pages. */
+export function capacitorLocation(
+  geolocation: NativeGeolocation = Geolocation,
+  settings: NativeSettingsPages = NativeSettings,
+): LocationService {
+  return {
+    async checkPermission() {
+      try {
+        const { location } = await geolocation.checkPermissions();
+        return permissionFromNative(location);
+      } catch (error) {
+        // Android will not tell the permission while the service is off.
+        if (isLocationServicesOff(error)) return 'unableToDetermine';
+        throw error;
+      }
+    },
+    async requestPermission() {
+      await geolocation.requestPermissions({ permissions: ['location'] });
+    },
+    async isServiceEnabled() {
+      try {
+        await geolocation.checkPermissions();
+        return true;
+      } catch (error) {
+        if (isLocationServicesOff(error)) return false;
+        throw error;
+      }
+    },
+    async getCurrentPosition() {
+      // Without it the plug-in would bring up a prompt of its own, beside the one requestPermission shows.
+      const { location } = await geolocation.checkPermissions();
+      if (location !== 'granted') throw new Error('Location permission not granted');
+      const { coords } = await geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        maximumAge: 0,
+        timeout: noTimeLimit,
+        // The plug-in cannot be made to use Android's LocationManager; this falls back to it
+        // whenever Play Services cannot give a fix, which is as close as it goes.
+        enableLocationFallback: true,
+      });
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    },
+    async openSettings() {
+      await settings.openAndroid({ option: AndroidSettings.Location });
+    },
+  };
+}
+
+/** Not asked yet still allows a prompt; refused means only the settings page can grant it. */
+export function permissionFromNative(state: PermissionState): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'whileInUse';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'denied':
+      return 'deniedForever';
+  }
+}
+
+function isLocationServicesOff(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === locationServicesOff;
+}

@@ -2,6 +2,7 @@ import type { Settings } from '../config';
 import type { CameraService } from './camera';
 import type { Clock } from './clock';
 import type { Dialogs } from './dialogs';
+import type { FilesService } from './files';
 import type { Http } from './http';
 import type { LocationService } from './location';
 import type { Log } from './log';
@@ -17,4 +18,5 @@ export interface Platform {
   dialogs: Dialogs;
   location: LocationService;
   camera: CameraService;
+  files: FilesService;
 }

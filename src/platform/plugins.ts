@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { CameraService } from './camera';
 import type { LocationService } from './location';
 import type { Log } from './log';
@@ -8,12 +9,19 @@ export interface PluginServices {
   camera: CameraService;
 }
 
-/** Binds the plug-in services in order, each on its own, so one failure leaves the others working. */
+/**
+ * Binds the plug-in services in order, each on its own, so one failure leaves the others working.
+ * The phone gets the Capacitor plug-ins; a browser gets adapters over its own APIs.
+ */
 export async function bindPluginServices(log: Log): Promise<PluginServices> {
+  const native = Capacitor.isNativePlatform();
   const location = await bindGuarded<LocationService>(
     {
       plugin: 'Geolocation',
-      bind: async () => (await import('./location.capacitor')).capacitorLocation,
+      bind: async () =>
+        native
+          ? (await import('./location.capacitor')).capacitorLocation()
+          : (await import('./location.web')).webLocation(navigator, log),
       unavailable: (reason) => {
         const fail = unavailable('Geolocation', reason);
         return { checkPermission: fail, requestPermission: fail, isServiceEnabled: fail, getCurrentPosition: fail, openSettings: fail };
@@ -24,7 +32,8 @@ export async function bindPluginServices(log: Log): Promise<PluginServices> {
   const camera = await bindGuarded<CameraService>(
     {
       plugin: 'Camera',
-      bind: async () => (await import('./camera.capacitor')).capacitorCamera,
+      bind: async () =>
+        native ? (await import('./camera.capacitor')).capacitorCamera() : (await import('./camera.web')).webCamera,
       unavailable: (reason) => ({ takePhoto: unavailable('Camera', reason) }),
     },
     log,

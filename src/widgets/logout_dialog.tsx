@@ -12,7 +12,7 @@ const question = 'Are you Sure?';
 
 export function LogoutDialog({ isOpen, onCancel, onLogout }: LogoutDialogProps) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onCancel} className="logout-dialog" aria-label={question}>
+    <IonModal isOpen={isOpen} onDidDismiss={onCancel} className="small-dialog" aria-label={question}>
       <div className="logout-dialog-box">
         <span className="logout-dialog-warning" aria-hidden="true" />
         <p className="logout-dialog-question">{question}</p>

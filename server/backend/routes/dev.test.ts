@@ -96,6 +96,27 @@ describe('development routes', () => {
     expect((await backend.app.inject({ method: 'POST', url, payload })).statusCode).toBe(statusCode);
   });
 
+  it('GET /dev/attendance/:userId gives every stored field of a day, with its photos', async () => {
+    backend = await testBackend();
+    await punch(backend.app, punchInFields({ location_at_punch_in: 'कमल विहार' }), photoIn);
+
+    const response = await backend.app.inject({ method: 'GET', url: '/dev/attendance/101' });
+
+    expect(response.json()).toEqual({
+      days: [
+        expect.objectContaining({
+          punch_date: '2024-01-05',
+          punch_in_device_time: '2024-01-05 10:00:00.250',
+          punch_in_attendance_status: 'false',
+          location_at_punch_in: 'कमल विहार',
+          coordinate_at_punch_in: 'Latitude: 28.6139, Longitude: 77.209',
+          punch_in_photo_base64: photoIn.bytes.toString('base64'),
+          punch_out_photo_base64: null,
+        }),
+      ],
+    });
+  });
+
   it("DELETE /dev/attendance/:userId removes that staff member's records and photos only", async () => {
     backend = await testBackend();
     await punch(backend.app, punchInFields(), photoIn);
@@ -114,6 +135,7 @@ describe('development routes', () => {
     ['GET', '/dev/outbox?mobile_number=9876543210'],
     ['POST', '/dev/staff/101/windows'],
     ['DELETE', '/dev/attendance/101'],
+    ['GET', '/dev/attendance/101'],
   ] as const)('%s %s answers a peer off this machine as a route that does not exist', async (method, url) => {
     backend = await testBackend();
 
@@ -129,6 +151,7 @@ describe('development routes', () => {
     ['GET', '/dev/outbox?mobile_number=9876543210'],
     ['POST', '/dev/staff/101/windows'],
     ['DELETE', '/dev/attendance/101'],
+    ['GET', '/dev/attendance/101'],
   ] as const)('%s %s does not exist without devRoutes', async (method, url) => {
     backend = await testBackend({ devRoutes: false });
 

@@ -58,6 +58,18 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
         return { message: 'Windows set' };
       });
 
+      // What a punch stored, photos included, so tests can compare it with what the app sent.
+      dev.get('/attendance/:userId', async (request) => {
+        const userId = textProperty(request.params, 'userId') ?? '';
+        const days = services.attendance.storedDaysOf(userId);
+        const withPhotos = days.map(async (day) => ({
+          ...day,
+          punch_in_photo_base64: await photoBase64(services, day.punch_in_photo),
+          punch_out_photo_base64: await photoBase64(services, day.punch_out_photo),
+        }));
+        return { days: await Promise.all(withPhotos) };
+      });
+
       dev.delete('/attendance/:userId', async (request) => {
         const userId = textProperty(request.params, 'userId') ?? '';
         const photos = services.attendance.removeAllOf(userId);
@@ -67,6 +79,10 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
     },
     { prefix: '/dev' },
   );
+}
+
+async function photoBase64(services: BackendServices, name: unknown): Promise<string | null> {
+  return typeof name === 'string' ? (await services.photos.read(name)).toString('base64') : null;
 }
 
 const staffTextFields = ['user_id', 'user_name', 'mobile_number', 'role_id', 'district_code'];

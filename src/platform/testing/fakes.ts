@@ -2,6 +2,7 @@ import type { Route } from '../../routes';
 import type { AlertDialog, Dialogs } from '../dialogs';
 import type { Http, HttpRequest, HttpResponse } from '../http';
 import { RecordingLog } from './recording_log';
+import { FakeCamera, FakeFiles, FakeLocation } from './device_fakes';
 import type { Navigator } from '../navigator';
 import type { Clock } from '../clock';
 import { LocalDateTime } from '../../text/local_date_time';
@@ -89,9 +90,10 @@ export interface FakeApp extends AppServices {
   dialogs: FakeDialogs;
   http: ScriptedHttp;
   clock: FakeClock;
+  location: FakeLocation;
+  camera: FakeCamera;
+  files: FakeFiles;
 }
-
-const unused = (): Promise<never> => Promise.reject(new Error('not used by this test'));
 
 export function fakeApp(...start: Route[]): FakeApp {
   const log = new RecordingLog();
@@ -99,6 +101,9 @@ export function fakeApp(...start: Route[]): FakeApp {
   const dialogs = new FakeDialogs();
   const http = new ScriptedHttp();
   const clock = new FakeClock();
+  const location = new FakeLocation();
+  const camera = new FakeCamera();
+  const files = new FakeFiles();
   const settings = { backendBaseUrl: 'https://backend.test', reverseGeocodingBaseUrl: 'https://geo.test' };
   const platform: Platform = {
     settings,
@@ -107,10 +112,11 @@ export function fakeApp(...start: Route[]): FakeApp {
     clock,
     navigator,
     dialogs,
-    location: { checkPermission: unused, requestPermission: unused, isServiceEnabled: unused, getCurrentPosition: unused, openSettings: unused },
-    camera: { takePhoto: unused },
+    location,
+    camera,
+    files,
   };
-  return { platform, api: new ApiServices(http, log, settings.backendBaseUrl), log, navigator, dialogs, http, clock };
+  return { platform, api: new ApiServices(http, log, settings.backendBaseUrl), log, navigator, dialogs, http, clock, location, camera, files };
 }
 
 /** Lets every completion that is already due run. */

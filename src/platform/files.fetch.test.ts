@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { refusingBaseUrl, startLoopbackServer, type LoopbackServer } from '../api_manager/testing/loopback_server';
+import { fetchFiles } from './files.fetch';
+
+/** Every byte value, and a JPEG's start and end, so any re-encoding or text decoding shows. */
+const photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 256 }, (_, i) => i), 0x0d, 0x0a, 0xff, 0xd9]);
+
+describe('reading a photo through the address the web view loads it from', () => {
+  let server: LoopbackServer;
+  beforeEach(async () => {
+    server = await startLoopbackServer();
+  });
+  afterEach(() => server.close());
+
+  const photoAt = (name: string) => ({ path: `file:///cache/${name}`, url: `${server.baseUrl}/_capacitor_file_/cache/${name}` });
+
+  it('gives the whole file, bytes unchanged', async () => {
+    server.answerWith({ status: 200, contentType: 'image/jpeg', body: photoBytes });
+    const bytes = await fetchFiles.readAll(photoAt('IMG_1.jpg'));
+    expect(bytes).toEqual(photoBytes);
+    expect(server.onlyRequest()).toMatchObject({ method: 'GET', path: '/_capacitor_file_/cache/IMG_1.jpg' });
+  });
+
+  it('gives an empty file as no bytes', async () => {
+    server.answerWith({ status: 200, contentType: 'image/jpeg', body: new Uint8Array() });
+    await expect(fetchFiles.readAll(photoAt('IMG_0.jpg'))).resolves.toEqual(new Uint8Array());
+  });
+
+  it.each([404, 500])('fails naming the file when the answer is %i', async (status) => {
+    server.answerWith({ status, contentType: 'text/plain', body: 'gone' });
+    await expect(fetchFiles.readAll(photoAt('IMG_2.jpg'))).rejects.toThrow(
+      new Error(`Cannot read file:///cache/IMG_2.jpg: HTTP ${status}`),
+    );
+  });
+
+  it('fails when the connection drops', async () => {
+    server.answerWith('drop the connection');
+    await expect(fetchFiles.readAll(photoAt('IMG_3.jpg'))).rejects.toThrow(new TypeError('fetch failed'));
+  });
+
+  it('fails when nothing answers', async () => {
+    const url = `${await refusingBaseUrl()}/IMG_4.jpg`;
+    await expect(fetchFiles.readAll({ path: 'file:///cache/IMG_4.jpg', url })).rejects.toThrow(new TypeError('fetch failed'));
+  });
+});
+
+describe('reading a photo the browser holds', () => {
+  it('gives the bytes behind an object URL, and fails once the URL is released', async () => {
+    const url = URL.createObjectURL(new Blob([photoBytes], { type: 'image/jpeg' }));
+    const photo = { path: url, url };
+    await expect(fetchFiles.readAll(photo)).resolves.toEqual(photoBytes);
+    URL.revokeObjectURL(url);
+    await expect(fetchFiles.readAll(photo)).rejects.toThrow(new TypeError('fetch failed'));
+  });
+});
