@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { backendUrl } from './env';
 
-export const photoFixture = readFileSync(new URL('../fixtures/photo.jpg', import.meta.url));
+export const photoFixturePath = new URL('../fixtures/photo.jpg', import.meta.url).pathname;
+export const photoFixture = readFileSync(photoFixturePath);
 
 export interface Windows {
   att_in_start_tm: number;
@@ -60,6 +61,13 @@ export async function todaysRecord(staff: TestStaff): Promise<Record<string, unk
   const day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
   const answer = await fetch(`${backendUrl()}/mobile_controller/getAttendanceDetails?emp_id=${staff.userId}&punch_date=${day}`);
   return objectOf(await answer.json());
+}
+
+/** Every column the stand-in stored for the staff member's days, with each photo in base64. */
+export async function storedDays(staff: TestStaff): Promise<Record<string, unknown>[]> {
+  const { days } = objectOf(await call('GET', `/dev/attendance/${staff.userId}`));
+  if (!Array.isArray(days)) throw new Error(`attendance answered ${JSON.stringify(days)}`);
+  return days.map(objectOf);
 }
 
 /** The last OTP the stand-in sent to the number, read from its development outbox. */

@@ -1,0 +1,104 @@
+import { test, expect, type AppDriver } from './support/fixtures';
+import { addStaff, photoFixture, photoFixturePath, storedDays } from './support/backend';
+
+const delhi = { latitude: 28.6139, longitude: 77.209 };
+
+/** Presses "Capture Image" and hands the camera (the browser's file chooser) the fixture photo. */
+async function capturePhoto(app: AppDriver): Promise<void> {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByRole('button', { name: 'Capture Image' }).click();
+  await (await chooser).setFiles(photoFixturePath);
+  await expect(app.page.getByAltText('Captured')).toBeVisible();
+}
+
+test.describe('with the location granted', () => {
+  test.use({ geolocation: delhi, permissions: ['geolocation'] });
+
+  test('a whole day: capture, punch in, capture, punch out, and the stand-in holds both photos', async ({ app, page }) => {
+    const staff = await addStaff();
+    await app.signIn(staff);
+    const info = page.getByTestId('photo-info');
+
+    await capturePhoto(app);
+    await expect(info.locator('div')).toHaveText(['Latitude: 28.6139, Longitude: 77.209', 'Kamal Vihar', staff.userName, staff.mobileNumber]);
+    await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
+    await app.expectLine('Longitude: 77.209');
+    await app.expectLine('Latitude: 28.6139');
+
+    await page.getByRole('button', { name: 'Punch In' }).click();
+    await app.expectLine('Data sent successfully');
+    await expect(page.locator('.info-lines > div').first()).toHaveText(/^Punched In Date: {2}\d{4}-\d\d-\d\d$/);
+    await expect(page.getByRole('button', { name: 'Punch Out' })).toBeEnabled();
+    await app.expectLine('Attendance Status is 0');
+
+    await capturePhoto(app);
+    await page.getByRole('button', { name: 'Punch Out' }).click();
+    await app.expectLine('Attendance Status is 1');
+    await expect(page.locator('.info-lines > div')).toHaveText([/^Punched Out Date: \d{4}-\d\d-\d\d$/, /^Punched Out Time: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/]);
+    await expect(page.getByRole('button', { name: 'Punch In' })).toBeDisabled();
+
+    const [day] = await storedDays(staff);
+    expect(day).toMatchObject({
+      punch_in_attendance_status: 'false',
+      location_at_punch_in: 'Kamal Vihar',
+      pincode_at_punch_in: '110001',
+      state_at_punch_in: 'Delhi',
+      coordinate_at_punch_in: 'Latitude: 28.6139, Longitude: 77.209',
+      punch_out_attendance_status: 'true',
+      location_at_punch_out: 'Kamal Vihar',
+      duration: '0 hours:0 minutes',
+      punch_in_photo_base64: photoFixture.toString('base64'),
+      punch_out_photo_base64: photoFixture.toString('base64'),
+    });
+    expect(String(day?.punch_in_device_time)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  test('the overlay shows "null" for the suburb until the address arrives', async ({ app, page }) => {
+    let releaseAddress = () => {};
+    const addressHeld = new Promise<void>((resolve) => {
+      releaseAddress = resolve;
+    });
+    await page.route('**/reverse?**', async (route) => {
+      await addressHeld;
+      await route.continue();
+    });
+    await app.signIn(await addStaff());
+    await capturePhoto(app);
+    const suburbLine = page.getByTestId('photo-info').locator('div').nth(1);
+    await expect(suburbLine).toHaveText('null');
+    releaseAddress();
+    await expect(suburbLine).toHaveText('Kamal Vihar');
+  });
+});
+
+test.describe('with the location refused', () => {
+  test('"Capture Image" asks to enable location services and opens no camera', async ({ app, page }) => {
+    let cameraOpened = false;
+    page.on('filechooser', () => {
+      cameraOpened = true;
+    });
+    await app.signIn(await addStaff());
+    await page.getByRole('button', { name: 'Capture Image' }).click();
+    const dialog = page.locator('ion-modal').filter({ hasText: 'Enable Location Services' });
+    await expect(dialog).toContainText('Please enable location services to capture an image.');
+    await app.animationsDone();
+
+    await dialog.getByRole('button', { name: 'More Details' }).click();
+    const details = app.dialog('More Details');
+    await expect(details).toContainText("we need access to your device's location");
+    await details.getByRole('button', { name: 'Close' }).click();
+    await expect(details).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Enable' }).click();
+    await expect(dialog).toBeHidden();
+    await app.expectLine('Location settings cannot be opened from the browser');
+
+    await page.getByRole('button', { name: 'Capture Image' }).click();
+    await expect(dialog).toBeVisible();
+    await app.animationsDone();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    expect(cameraOpened).toBe(false);
+  });
+});
