@@ -22,6 +22,8 @@ export function capacitorCamera(camera: NativeCamera = Camera): CameraService {
         throw error;
       }
     },
+    // The file stays where the picker put it, and the web view holds nothing of it.
+    release() {},
   };
 }
 

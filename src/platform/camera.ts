@@ -10,4 +10,6 @@ export interface PhotoFile {
 export interface CameraService {
   /** Nothing when the user leaves the camera without a photo; fails when, say, camera access is refused. */
   takePhoto(): Promise<PhotoFile | undefined>;
+  /** The app holds the photo no longer: whatever keeps it loadable in memory can go. */
+  release(photo: PhotoFile): void;
 }

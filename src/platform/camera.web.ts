@@ -11,6 +11,9 @@ export const webCamera: CameraService = {
     if (picture === undefined) return undefined;
     return photoAt(await fitPhoto(picture, decodePicture));
   },
+  release(photo) {
+    URL.revokeObjectURL(photo.url);
+  },
 };
 
 function pickPicture(): Promise<File | undefined> {
@@ -26,7 +29,7 @@ function pickPicture(): Promise<File | undefined> {
   });
 }
 
-/** The one place photo URLs are made; they live as long as the page. */
+/** The one place photo URLs are made; each lives until the app releases its photo. */
 function photoAt(photo: Blob): PhotoFile {
   const url = URL.createObjectURL(photo);
   return { path: url, url };

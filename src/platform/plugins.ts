@@ -34,7 +34,7 @@ export async function bindPluginServices(log: Log): Promise<PluginServices> {
       plugin: 'Camera',
       bind: async () =>
         native ? (await import('./camera.capacitor')).capacitorCamera() : (await import('./camera.web')).webCamera,
-      unavailable: (reason) => ({ takePhoto: unavailable('Camera', reason) }),
+      unavailable: (reason) => ({ takePhoto: unavailable('Camera', reason), release: () => {} }),
     },
     log,
   );

@@ -93,6 +93,20 @@ export class AttendenceState extends StateObject {
     void this.fetchData(this.params.empId, textForm(this.punchDateText));
   }
 
+  /** Leaving the screen forgets its photos, so their previews leave memory too. */
+  override close(): void {
+    super.close();
+    this.releaseUnheld([this.capturedImage, this.punchInImage, this.punchOutImage]);
+  }
+
+  /** Lets go of those photos no field holds any more, so that old previews do not pile up. */
+  releaseUnheld(photos: ReadonlyArray<PhotoFile | undefined>): void {
+    const held = this.isClosed ? new Set() : new Set([this.capturedImage, this.punchInImage, this.punchOutImage]);
+    for (const photo of new Set(photos)) {
+      if (photo && !held.has(photo)) this.services.platform.camera.release(photo);
+    }
+  }
+
   /** One state change and its redraw, for the screen's routines in the neighbouring files. */
   update(change: () => void): void {
     this.setState(change);

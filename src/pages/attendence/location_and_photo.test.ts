@@ -164,3 +164,34 @@ describe('"Enable Location Services"', () => {
     expect(app.location.settingsOpened).toBe(0);
   });
 });
+
+describe('letting go of old photos', () => {
+  const second = { path: '/photos/2.jpg', url: 'blob:photo-2' };
+  const third = { path: '/photos/3.jpg', url: 'blob:photo-3' };
+
+  async function capture(state: AttendenceState, app: Awaited<ReturnType<typeof openedAttendanceScreen>>['app'], taken: typeof photo) {
+    await state.captureImage();
+    app.camera.requests.at(-1)?.resolve(taken);
+    await settle();
+  }
+
+  it('releases a preview once a newer photo replaces it, but never one a punch still holds', async () => {
+    const { app, state } = await openedAttendanceScreen();
+    await capture(state, app, photo);
+    await capture(state, app, second);
+    expect(app.camera.released).toEqual([photo]);
+    state.punchIn();
+    await capture(state, app, third);
+    expect(app.camera.released).toEqual([photo]);
+    expect(state.punchInImage).toEqual(second);
+  });
+
+  it('releases every photo when the screen is left', async () => {
+    const { app, state } = await openedAttendanceScreen();
+    await capture(state, app, photo);
+    state.punchIn();
+    await capture(state, app, second);
+    state.close();
+    expect(app.camera.released).toEqual([second, photo]);
+  });
+});

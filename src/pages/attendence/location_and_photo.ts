@@ -71,7 +71,9 @@ export async function getAddressFromCoordinates(
 export async function getImage(state: AttendenceState, { platform }: AppServices): Promise<void> {
   const photo = await platform.camera.takePhoto();
   if (photo === undefined) return;
+  const previous = state.capturedImage;
   state.update(() => {
     state.capturedImage = photo;
   });
+  state.releaseUnheld([previous]);
 }

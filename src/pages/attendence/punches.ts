@@ -9,6 +9,7 @@ import type { AttendenceState } from './attendence_state';
 
 /** Records the punch-in as the state holds it now; the photo, location and windows are not checked here. */
 export function punchIn(state: AttendenceState, services: AppServices): void {
+  const previous = state.punchInImage;
   state.update(() => {
     state.isPunchedIn = true;
     state.punchInTime = services.platform.clock.now();
@@ -21,10 +22,12 @@ export function punchIn(state: AttendenceState, services: AppServices): void {
     if (state.capturedImage) checkRead(state.capturedImage, services);
     state.punchInImage = state.capturedImage;
   });
+  state.releaseUnheld([previous]);
 }
 
 export function punchOut(state: AttendenceState, services: AppServices): void {
   const { log, clock } = services.platform;
+  const previous = state.punchOutImage;
   state.update(() => {
     state.isPunchedIn = true;
     const punchOutTime = clock.now();
@@ -43,6 +46,7 @@ export function punchOut(state: AttendenceState, services: AppServices): void {
     log.write(`Duration: ${textForm(hours)} hours and ${textForm(minutes)} minutes`);
   });
   if (state.punchInImage) checkRead(state.punchInImage, services);
+  state.releaseUnheld([previous]);
 }
 
 /**

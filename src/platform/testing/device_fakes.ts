@@ -50,8 +50,15 @@ export class FakeCamera implements CameraService {
   /** Settle with a photo, with undefined for a cancelled camera, or with an error. */
   readonly requests: PendingRequest<PhotoFile | undefined>[] = [];
 
+  /** Every photo released, in order. */
+  readonly released: PhotoFile[] = [];
+
   takePhoto(): Promise<PhotoFile | undefined> {
     return pending(this.requests);
+  }
+
+  release(photo: PhotoFile): void {
+    this.released.push(photo);
   }
 }
 
