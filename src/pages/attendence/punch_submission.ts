@@ -9,48 +9,45 @@ import type { AttendenceState } from './attendence_state';
 interface PunchRequest {
   texts: ReadonlyArray<readonly [string, string]>;
   photo: PhotoFile | undefined;
-  photoField: string;
-  photoFileName: string;
+  kind: 'in' | 'out';
 }
 
 /** The kind follows today's record, not the button pressed: no record or a punch-out means a punch-in. */
 function punchRequest(state: AttendenceState): PunchRequest {
-  const common = (action: string) => [
-    ['action', action],
+  const kind = state.punchStatus === '1' || state.punchStatus === undefined ? 'in' : 'out';
+  const punch =
+    kind === 'in'
+      ? {
+          time: state.punchInTime,
+          location: state.locationAtPunchIn,
+          pincode: state.pincodeAtPunchIn,
+          coordinate: state.coordinateAtPunchIn,
+          place: state.stateAtPunchIn,
+          photo: state.punchInImage,
+        }
+      : {
+          time: state.punchOutTime,
+          location: state.locationAtPunchOut,
+          pincode: state.pincodeAtPunchOut,
+          coordinate: state.coordinateAtPunchOut,
+          place: state.stateAtPunchOut,
+          photo: state.punchOutImage,
+        };
+  const texts: [string, string][] = [
+    ['action', `punch_${kind}`],
     ['emp_id', state.params.empId],
     ['punch_date', textForm(state.punchDateText)],
-  ] as const;
-  if (state.punchStatus === '1' || state.punchStatus === undefined) {
-    return {
-      texts: [
-        ...common('punch_in'),
-        ['punch_in_time', punchTimeText(state.punchInTime)],
-        ['attendance_status', textForm(state.attendanceStatus)],
-        ['location_at_punch_in', state.locationAtPunchIn ?? ''],
-        ['pincode_at_punch_in', state.pincodeAtPunchIn ?? ''],
-        ['coordinate_at_punch_in', state.coordinateAtPunchIn ?? ''],
-        ['state_at_punch_in', state.stateAtPunchIn ?? ''],
-      ],
-      photo: state.punchInImage,
-      photoField: 'image_punch_in',
-      photoFileName: 'attendance_image_in.jpg',
-    };
+    [`punch_${kind}_time`, punchTimeText(punch.time)],
+    ['attendance_status', textForm(state.attendanceStatus)],
+    [`location_at_punch_${kind}`, punch.location ?? ''],
+    [`pincode_at_punch_${kind}`, punch.pincode ?? ''],
+    [`coordinate_at_punch_${kind}`, punch.coordinate ?? ''],
+    [`state_at_punch_${kind}`, punch.place ?? ''],
+  ];
+  if (kind === 'out') {
+    texts.push(['duration', `${textForm(state.durationHours)} hours:${textForm(state.durationMinutes)} minutes`]);
   }
-  return {
-    texts: [
-      ...common('punch_out'),
-      ['punch_out_time', punchTimeText(state.punchOutTime)],
-      ['attendance_status', textForm(state.attendanceStatus)],
-      ['location_at_punch_out', state.locationAtPunchOut ?? ''],
-      ['pincode_at_punch_out', state.pincodeAtPunchOut ?? ''],
-      ['coordinate_at_punch_out', state.coordinateAtPunchOut ?? ''],
-      ['state_at_punch_out', state.stateAtPunchOut ?? ''],
-      ['duration', `${textForm(state.durationHours)} hours:${textForm(state.durationMinutes)} minutes`],
-    ],
-    photo: state.punchOutImage,
-    photoField: 'image_punch_out',
-    photoFileName: 'attendance_image_out.jpg',
-  };
+  return { texts, photo: punch.photo, kind };
 }
 
 /** Sends the punch just recorded; every outcome ends as a console line, and the returned operation never fails. */
@@ -62,7 +59,12 @@ export async function sendDataToApi(state: AttendenceState, services: AppService
     const parts: MultipartPart[] = request.texts.map(([name, value]) => ({ name, value }));
     if (request.photo) {
       const bytes = await platform.files.readAll(request.photo);
-      parts.push({ name: request.photoField, fileName: request.photoFileName, contentType: 'image/jpeg', bytes });
+      parts.push({
+        name: `image_punch_${request.kind}`,
+        fileName: `attendance_image_${request.kind}.jpg`,
+        contentType: 'image/jpeg',
+        bytes,
+      });
     }
     const { contentType, body } = multipartBody(parts);
     const response = await platform.http.send({
