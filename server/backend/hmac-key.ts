@@ -1,21 +1,30 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { fsyncSync, linkSync, openSync, closeSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const hmacKeyFileName = 'otp-hmac.key';
 
 /**
- * The data directory's OTP key, generated on first use and readable by the owner only.
- * 'wx' makes a second process that races us read the winner's key instead of overwriting it.
+ * The data directory's OTP key, generated on first use and readable by the owner only. The key is
+ * written whole to a file of its own and then linked into place, so a crash never leaves a half key,
+ * and a second process that races us reads the winner's key instead of overwriting it.
  */
 export function loadOrCreateHmacKey(dataDir: string): string {
   const path = join(dataDir, hmacKeyFileName);
+  const draft = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  const file = openSync(draft, 'wx', 0o600);
   try {
-    writeFileSync(path, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+    writeSync(file, randomBytes(32).toString('hex'));
+    fsyncSync(file);
+  } finally {
+    closeSync(file);
+  }
+  try {
+    linkSync(draft, path);
   } catch (error) {
-    if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) {
-      throw error;
-    }
+    if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
+  } finally {
+    rmSync(draft, { force: true });
   }
   const key = readFileSync(path, 'utf8').trim();
   if (key === '') {

@@ -1,0 +1,26 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { listenOn } from '../../shared/listen';
+import { testBackend, type TestBackend } from '../test-support';
+import { addAllDayStaff, distinctJpeg, postPunch, staffIds, type SentPunch } from './punch-client';
+import { expectNoHalfRecords, expectPunchesStored, photoFiles, recordCount } from './stored-punches';
+
+let backend: TestBackend;
+beforeEach(async () => {
+  backend = await testBackend();
+});
+afterEach(() => backend.close());
+
+it('records all of 100 staff members punching in at once, each with its own photo', async () => {
+  const { url } = await listenOn(backend.app, '127.0.0.1', 0);
+  const userIds = staffIds(5000, 100);
+  await addAllDayStaff(url, userIds);
+  const punches: SentPunch[] = userIds.map((userId) => ({ userId, kind: 'in', photo: distinctJpeg(32_000) }));
+
+  const statuses = await Promise.all(punches.map((punch) => postPunch(url, punch, '2024-1-5')));
+
+  expect(statuses).toEqual(punches.map(() => 200));
+  expect(recordCount(backend.dataDir)).toBe(100);
+  expect(photoFiles(backend.dataDir)).toHaveLength(100);
+  expectPunchesStored(backend.dataDir, punches);
+  expectNoHalfRecords(backend.dataDir);
+});
