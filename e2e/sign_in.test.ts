@@ -45,8 +45,11 @@ test.describe('login screen', () => {
 
   test('two quick presses make one lookup', async ({ app, page }) => {
     const lookups: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/mobile_controller/login_user')) lookups.push(request.url());
+    // The answer is held until both presses are in, as it would be on a slow network.
+    await page.route('**/mobile_controller/login_user', async (route) => {
+      lookups.push(route.request().url());
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
     });
     await app.phoneField().fill(knownNumber);
     await page.getByRole('button', { name: 'Login' }).dblclick();

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { AppContext, type AppServices } from './ui/app_context';
 import type { IonicNavigator } from './platform/navigator.ionic';
+import { preloadLaterScreens } from './screens';
+import { errorText } from './text/error_text';
 
 interface MyAppProps {
   services: AppServices;
@@ -11,6 +13,13 @@ interface MyAppProps {
 /** The root: the navigation history, starting at a new login screen. */
 export function MyApp({ services, navigator }: MyAppProps) {
   const [root] = useState(() => navigator.root({ screen: 'LoginPage' }));
+  useEffect(() => {
+    // Once the login screen is up and the page is idle, so the next screens open without a wait.
+    const idle = requestIdleCallback(() => {
+      preloadLaterScreens().catch((error: unknown) => services.platform.log.write(errorText(error)));
+    });
+    return () => cancelIdleCallback(idle);
+  }, [services]);
   return (
     <AppContext.Provider value={services}>
       <IonApp>

@@ -13,6 +13,7 @@ import { renderRoute } from './screens';
 import { consoleLog } from './platform/log';
 import { systemClock } from './platform/clock';
 import { bindPluginServices } from './platform/plugins';
+import { pluginsWhileBinding } from './platform/plugins_while_binding';
 import { fetchFiles } from './platform/files.fetch';
 import { systemServices } from './platform/system';
 import { IonicNavigator } from './platform/navigator.ionic';
@@ -24,7 +25,10 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 async function main(): Promise<void> {
   const log = consoleLog;
-  const { location, camera } = await bindPluginServices(log);
+  // The login screen uses no plug-in, so it is drawn while they bind.
+  const binding = bindPluginServices(log);
+  binding.catch((error: unknown) => log.write(errorText(error)));
+  const { location, camera } = pluginsWhileBinding(binding);
   const { http, exitApp } = await systemServices(log);
   const navigator = new IonicNavigator(renderRoute, exitApp, log);
   const platform = { settings, http, log, clock: systemClock, navigator, dialogs: ionicDialogs(log), location, camera, files: fetchFiles };

@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
 import type { Route } from './routes';
 import { LoginPage } from './auth/login/login_page';
-import { MyVerify } from './auth/login/otp_verify_screen';
-import { AttendenceScreen } from './pages/attendence/attendence_screen';
-import { SideDrawer } from './widgets/sideDrawer';
+import { lazyScreen } from './ui/lazy_screen';
+
+// Only the login screen is in the start-up bundle; the others load while it is shown.
+const myVerify = lazyScreen(async () => (await import('./auth/login/otp_verify_screen')).MyVerify);
+const attendenceScreen = lazyScreen(async () => (await import('./pages/attendence/attendence_screen')).AttendenceScreen);
+const sideDrawer = lazyScreen(async () => (await import('./widgets/sideDrawer')).SideDrawer);
 
 /** A new screen object for each opening, with its parameters. */
 export function renderRoute(route: Route): ReactElement {
@@ -11,10 +14,15 @@ export function renderRoute(route: Route): ReactElement {
     case 'LoginPage':
       return <LoginPage />;
     case 'MyVerify':
-      return <MyVerify mobileNumber={route.mobileNumber} userId={route.userId} roleId={route.roleId} />;
+      return <myVerify.Screen mobileNumber={route.mobileNumber} userId={route.userId} roleId={route.roleId} />;
     case 'AttendenceScreen':
-      return <AttendenceScreen empId={route.empId} mobileNumber={route.mobileNumber} roleId={route.roleId} />;
+      return <attendenceScreen.Screen empId={route.empId} mobileNumber={route.mobileNumber} roleId={route.roleId} />;
     case 'SideDrawer':
-      return <SideDrawer empId={route.empId} mobileNumber={route.mobileNumber} roleId={route.roleId} />;
+      return <sideDrawer.Screen empId={route.empId} mobileNumber={route.mobileNumber} roleId={route.roleId} />;
   }
+}
+
+/** Loads the code of every screen after the first, so that none opens blank. */
+export async function preloadLaterScreens(): Promise<void> {
+  await Promise.all([myVerify.preload(), attendenceScreen.preload(), sideDrawer.preload()]);
 }

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { lastOtpSentTo, type TestStaff } from './backend';
+import { lastOtpSentTo, photoFixturePath, type TestStaff } from './backend';
 import { appUrl } from './env';
 
 interface AppFixtures {
@@ -28,6 +28,14 @@ export class AppDriver {
     await this.page.getByRole('textbox', { name: 'OTP' }).fill((await lastOtpSentTo(staff.mobileNumber)) ?? '');
     await this.page.getByRole('button', { name: 'Verify Mobile Number' }).click();
     await expect(this.attendanceTitle()).toBeVisible();
+  }
+
+  /** Presses "Capture Image" and hands the camera (the browser's file chooser) the fixture photo. */
+  async capturePhoto(): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('button', { name: 'Capture Image' }).click();
+    await (await chooser).setFiles(photoFixturePath);
+    await expect(this.page.getByAltText('Captured')).toBeVisible();
   }
 
   attendanceTitle() {

@@ -1,4 +1,4 @@
-import { IonModal, IonRippleEffect } from '@ionic/react';
+import { IonModal, IonRippleEffect } from '../ui/ionic_later_screens';
 import './logout_dialog.css';
 
 interface LogoutDialogProps {

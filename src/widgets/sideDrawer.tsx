@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage, IonRippleEffect } from '../ui/ionic_later_screens';
 import { useAppServices } from '../ui/app_context';
 import { useStateObject } from '../ui/use_state_object';
 import { LogoutDialog } from './logout_dialog';

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '../../ui/ionic_later_screens';
 import { chevronBack } from 'ionicons/icons';
 import { useAppServices } from '../../ui/app_context';
 import { useStateObject } from '../../ui/use_state_object';

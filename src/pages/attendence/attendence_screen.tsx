@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ui/ionic_later_screens';
 import { menu } from 'ionicons/icons';
 import { useAppServices } from '../../ui/app_context';
 import { useStateObject } from '../../ui/use_state_object';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '../../ui/ionic_later_screens';
 import { informationCircleOutline } from 'ionicons/icons';
 import './enable_location_dialog.css';
 

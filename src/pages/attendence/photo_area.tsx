@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic_later_screens';
 import { image } from 'ionicons/icons';
 import type { PhotoFile } from '../../platform/camera';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../ui/ionic_later_screens';
 
 interface PunchButtonProps {
   label: string;
