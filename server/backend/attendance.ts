@@ -35,29 +35,39 @@ export type PunchOutResult = 'recorded' | 'not-punched-in' | 'already-punched-ou
 
 export class AttendanceBook {
   readonly #db: Db;
+  // Prepared once: compiling the SQL on every load and punch costs more than running it.
+  readonly #day: Database.Statement<[string, string], AttendanceDay>;
+  readonly #punchIn: Database.Statement;
+  readonly #punchOut: Database.Statement;
 
   constructor(db: Db) {
     this.#db = db;
-  }
-
-  findDay(userId: string, punchDate: string): AttendanceDay | undefined {
-    return this.#db
-      .prepare<[string, string], AttendanceDay>(
-        `SELECT punch_date AS punchDate, punch_in_at AS punchInAt, punch_out_at AS punchOutAt, duration
-         FROM attendance WHERE user_id = ? AND punch_date = ?`,
-      )
-      .get(userId, punchDate);
-  }
-
-  /** The primary key decides between two punch-ins racing for one day. */
-  recordPunchIn(punch: Punch<PunchFields>): PunchInResult {
-    const insert = this.#db.prepare(
+    this.#day = db.prepare(
+      `SELECT punch_date AS punchDate, punch_in_at AS punchInAt, punch_out_at AS punchOutAt, duration
+       FROM attendance WHERE user_id = ? AND punch_date = ?`,
+    );
+    this.#punchIn = db.prepare(
       `INSERT INTO attendance (user_id, punch_date, punch_in_at, punch_in_device_time, punch_in_attendance_status,
          location_at_punch_in, pincode_at_punch_in, coordinate_at_punch_in, state_at_punch_in, punch_in_photo)
        VALUES (@userId, @punchDate, @at, @deviceTime, @attendanceStatus, @location, @pincode, @coordinate, @state, @photo)`,
     );
+    this.#punchOut = db.prepare(
+      `UPDATE attendance SET punch_out_at = @at, punch_out_device_time = @deviceTime,
+         punch_out_attendance_status = @attendanceStatus, location_at_punch_out = @location,
+         pincode_at_punch_out = @pincode, coordinate_at_punch_out = @coordinate, state_at_punch_out = @state,
+         duration = @duration, punch_out_photo = @photo
+       WHERE user_id = @userId AND punch_date = @punchDate AND punch_out_at IS NULL`,
+    );
+  }
+
+  findDay(userId: string, punchDate: string): AttendanceDay | undefined {
+    return this.#day.get(userId, punchDate);
+  }
+
+  /** The primary key decides between two punch-ins racing for one day. */
+  recordPunchIn(punch: Punch<PunchFields>): PunchInResult {
     try {
-      this.#db.transaction(() => insert.run({ ...punchParameters(punch), ...punch.fields }))();
+      this.#db.transaction(() => this.#punchIn.run({ ...punchParameters(punch), ...punch.fields }))();
       return 'recorded';
     } catch (error) {
       if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
@@ -68,15 +78,8 @@ export class AttendanceBook {
   }
 
   recordPunchOut(punch: Punch<PunchOutFields>): PunchOutResult {
-    const update = this.#db.prepare(
-      `UPDATE attendance SET punch_out_at = @at, punch_out_device_time = @deviceTime,
-         punch_out_attendance_status = @attendanceStatus, location_at_punch_out = @location,
-         pincode_at_punch_out = @pincode, coordinate_at_punch_out = @coordinate, state_at_punch_out = @state,
-         duration = @duration, punch_out_photo = @photo
-       WHERE user_id = @userId AND punch_date = @punchDate AND punch_out_at IS NULL`,
-    );
     return this.#db.transaction((): PunchOutResult => {
-      if (update.run({ ...punchParameters(punch), ...punch.fields }).changes === 1) {
+      if (this.#punchOut.run({ ...punchParameters(punch), ...punch.fields }).changes === 1) {
         return 'recorded';
       }
       return this.findDay(punch.userId, punch.punchDate) === undefined ? 'not-punched-in' : 'already-punched-out';

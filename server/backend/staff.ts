@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './database';
 
 export interface PunchWindows {
@@ -30,19 +31,22 @@ export function insertStaffMember(db: Db, member: StaffMember): void {
 
 export class StaffDirectory {
   readonly #db: Db;
+  // Prepared once: every sign-in and every load looks a staff member up, and compiling the SQL each time costs more than the lookup.
+  readonly #byMobileNumber: Database.Statement<[string], StaffMember>;
+  readonly #byUserId: Database.Statement<[string], StaffMember>;
 
   constructor(db: Db) {
     this.#db = db;
+    this.#byMobileNumber = db.prepare(`SELECT ${staffColumns} FROM staff WHERE mobile_number = ?`);
+    this.#byUserId = db.prepare(`SELECT ${staffColumns} FROM staff WHERE user_id = ?`);
   }
 
   findByMobileNumber(mobileNumber: string): StaffMember | undefined {
-    return this.#db
-      .prepare<[string], StaffMember>(`SELECT ${staffColumns} FROM staff WHERE mobile_number = ?`)
-      .get(mobileNumber);
+    return this.#byMobileNumber.get(mobileNumber);
   }
 
   findByUserId(userId: string): StaffMember | undefined {
-    return this.#db.prepare<[string], StaffMember>(`SELECT ${staffColumns} FROM staff WHERE user_id = ?`).get(userId);
+    return this.#byUserId.get(userId);
   }
 
   list(): StaffMember[] {
