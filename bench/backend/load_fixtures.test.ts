@@ -1,0 +1,43 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildBackendApp } from '../../server/backend/app';
+import { DevelopmentSmsSink } from '../../server/backend/sms';
+import { loadPhoto, punchInBody, seedLoadStaff } from './load_fixtures';
+
+let dataDir: string | undefined;
+afterEach(async () => {
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+});
+
+describe('the load test fixtures', () => {
+  it('make a 200 KB photo that opens and closes like a JPEG', () => {
+    const photo = loadPhoto();
+    expect(photo.length).toBe(204_800);
+    expect([...photo.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect([...photo.subarray(-2)]).toEqual([0xff, 0xd9]);
+  });
+
+  it('give each seeded staff member a punch-in the stand-in records, and refuses the second of a day', async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'bench-fixtures-'));
+    seedLoadStaff(dataDir, 3);
+    const app = await buildBackendApp({ dataDir, appOrigins: [], sms: new DevelopmentSmsSink({ printLine: () => {} }) });
+    try {
+      const post = (staffIndex: number) => {
+        const { payload, contentType } = punchInBody(staffIndex, loadPhoto());
+        return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload });
+      };
+      const answers = [await post(0), await post(2), await post(2)];
+      expect(answers.map((answer) => [answer.statusCode, answer.json()])).toEqual([
+        [200, { status: true, message: 'Punch-in recorded' }],
+        [200, { status: true, message: 'Punch-in recorded' }],
+        [409, { status: false, message: 'Already punched in on this day' }],
+      ]);
+      const photos = await readdir(join(dataDir, 'photos'));
+      expect(photos).toHaveLength(2);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,53 @@
+import { randomBytes } from 'node:crypto';
+import { openDatabase } from '../../server/backend/database';
+import { insertStaffMember } from '../../server/backend/staff';
+import { formatDay } from '../../server/backend/time-text';
+import { multipartBody, punchInFields, textParts } from '../../server/backend/test-support';
+
+export const loadPhotoBytes = 200 * 1024;
+
+/** A JPEG as the stand-in checks one: start-of-image marker, then filler, then end-of-image. */
+export function loadPhoto(size = loadPhotoBytes): Buffer {
+  const photo = randomBytes(size);
+  photo.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  photo.set([0xff, 0xd9], size - 2);
+  return photo;
+}
+
+export function loadStaffId(index: number): string {
+  return `load${index}`;
+}
+
+/** Staff members open all day, one per punch, since a day takes one punch-in; written straight into a new data folder. */
+export function seedLoadStaff(dataDir: string, count: number): void {
+  const db = openDatabase(dataDir);
+  try {
+    db.transaction(() => {
+      for (let index = 0; index < count; index += 1) {
+        insertStaffMember(db, {
+          userId: loadStaffId(index),
+          userName: `Load Tester ${index}`,
+          mobileNumber: `8${String(index).padStart(9, '0')}`,
+          roleId: '2',
+          districtCode: 'D01',
+          attInStartTm: 0,
+          attInEndTm: 24,
+          attOutStartTm: 0,
+          attOutEndTm: 24,
+        });
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** A punch-in of one load staff member on the server's today, laid out as the app lays it out. */
+export function punchInBody(staffIndex: number, photo: Buffer, today = new Date()): { payload: Buffer; contentType: string } {
+  const day = formatDay(today);
+  const fields = punchInFields({ emp_id: loadStaffId(staffIndex), punch_date: day, punch_in_time: `${day} 09:15:30.250` });
+  return multipartBody([
+    ...textParts(fields),
+    { name: 'image_punch_in', fileName: 'attendance_image_in.jpg', contentType: 'image/jpeg', bytes: photo },
+  ]);
+}

@@ -1,0 +1,50 @@
+import type { Page } from 'playwright-core';
+import { lastOtpSentTo, type TestStaff } from '../../e2e/support/backend';
+
+const stepTimeoutMs = 30_000;
+
+/** Signs the staff member in with the code the stand-in sent, ending on the attendance screen. */
+export async function signIn(page: Page, appUrl: string, staff: TestStaff): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByPlaceholder('Enter your phone number').fill(staff.mobileNumber, { timeout: stepTimeoutMs });
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('OTP Verification').waitFor({ timeout: stepTimeoutMs });
+  await page.getByRole('textbox', { name: 'OTP' }).fill(await sentOtp(staff.mobileNumber));
+  await page.getByRole('button', { name: 'Verify Mobile Number' }).click();
+  await page.locator('ion-title', { hasText: 'Attendance' }).waitFor({ timeout: stepTimeoutMs });
+}
+
+/**
+ * Presses "Capture Image" and waits for the new preview and its address; the file chooser must
+ * answer with a photo (answerFileChoosersWithPhoto).
+ */
+export async function capturePhoto(page: Page): Promise<void> {
+  await page.locator('ion-button:not([disabled])', { hasText: 'Capture Image' }).waitFor({ timeout: stepTimeoutMs });
+  const previews = page.getByAltText('Captured');
+  const previous = (await previews.count()) === 0 ? null : await previews.getAttribute('src');
+  await page.getByRole('button', { name: 'Capture Image' }).click();
+  const newPreview = previous === null ? 'img[alt="Captured"]' : `img[alt="Captured"]:not([src="${previous}"])`;
+  await page.locator(newPreview).waitFor({ timeout: stepTimeoutMs });
+  await page.getByTestId('photo-info').getByText('Kamal Vihar').waitFor({ timeout: stepTimeoutMs });
+}
+
+/**
+ * Taps the punch button with a touch and answers the page's own times of that touch and of the
+ * lines that start with `linesStart` arriving on screen.
+ */
+export async function tapPunch(page: Page, label: 'Punch In' | 'Punch Out', linesStart: string): Promise<unknown> {
+  await page.locator('ion-button:not([disabled])', { hasText: label }).waitFor({ timeout: stepTimeoutMs });
+  await page.evaluate<unknown, string>((start) => window.benchPunch.arm(start), linesStart);
+  await page.getByRole('button', { name: label }).tap();
+  return page.evaluate<unknown>('window.benchPunch.done');
+}
+
+async function sentOtp(mobileNumber: string): Promise<string> {
+  const deadline = Date.now() + stepTimeoutMs;
+  for (;;) {
+    const otp = await lastOtpSentTo(mobileNumber);
+    if (otp !== undefined) return otp;
+    if (Date.now() > deadline) throw new Error(`No OTP sent to ${mobileNumber}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

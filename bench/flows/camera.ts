@@ -1,0 +1,18 @@
+import type { CDPSession } from 'playwright-core';
+import { photoFixturePath } from '../../e2e/support/backend';
+
+/**
+ * Makes every file chooser the page opens, which is the web camera, answer with the JPEG fixture.
+ * It goes through DevTools by node id, so no script handle keeps the app's file inputs alive and
+ * the memory figures count only what the app itself holds.
+ */
+export async function answerFileChoosersWithPhoto(cdp: CDPSession): Promise<void> {
+  cdp.on('Page.fileChooserOpened', ({ backendNodeId }) => {
+    if (backendNodeId === undefined) return;
+    cdp
+      .send('DOM.setFileInputFiles', { files: [photoFixturePath], backendNodeId })
+      .catch((error: unknown) => console.error(`The photo could not be handed to the file chooser: ${String(error)}`));
+  });
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setInterceptFileChooserDialog', { enabled: true });
+}

@@ -1,0 +1,97 @@
+import type { CDPSession } from 'playwright-core';
+
+/** One request as the browser's network stack saw it. */
+export interface Exchange {
+  requestId: string;
+  method: string;
+  url: string;
+  resourceType: string;
+  mimeType: string | undefined;
+  contentEncoding: string | undefined;
+  finished: boolean;
+  postDataEntries: string[] | undefined;
+}
+
+/** Keeps every request of one page from the moment it starts; bodies are fetched on demand. */
+export class NetworkLog {
+  readonly #cdp: CDPSession;
+  readonly #exchanges = new Map<string, Exchange>();
+  // The browser may report the headers it sent before it reports the request itself.
+  readonly #sentHeaders = new Map<string, Record<string, string>>();
+
+  private constructor(cdp: CDPSession) {
+    this.#cdp = cdp;
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+      const entries = request.postDataEntries?.flatMap((entry) => (entry.bytes === undefined ? [] : [entry.bytes]));
+      this.#exchanges.set(requestId, {
+        requestId,
+        method: request.method,
+        url: request.url,
+        resourceType: type ?? 'Other',
+        mimeType: undefined,
+        contentEncoding: undefined,
+        finished: false,
+        postDataEntries: entries,
+      });
+    });
+    cdp.on('Network.requestWillBeSentExtraInfo', ({ requestId, headers }) => {
+      this.#sentHeaders.set(requestId, Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, String(value)])));
+    });
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const exchange = this.#exchanges.get(requestId);
+      if (!exchange) return;
+      exchange.mimeType = response.mimeType;
+      const encoding = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-encoding');
+      exchange.contentEncoding = encoding === undefined ? undefined : String(encoding[1]);
+    });
+    cdp.on('Network.loadingFinished', ({ requestId }) => {
+      const exchange = this.#exchanges.get(requestId);
+      if (exchange) exchange.finished = true;
+    });
+  }
+
+  static async start(cdp: CDPSession): Promise<NetworkLog> {
+    const log = new NetworkLog(cdp);
+    // Room for every body of a start-up, so none is dropped before it is read.
+    await cdp.send('Network.enable', { maxTotalBufferSize: 200e6, maxResourceBufferSize: 50e6 });
+    return log;
+  }
+
+  exchanges(): Exchange[] {
+    return [...this.#exchanges.values()];
+  }
+
+  forget(): void {
+    this.#exchanges.clear();
+    this.#sentHeaders.clear();
+  }
+
+  /** The headers as sent, when the browser reports them. */
+  sentHeaders(exchange: Exchange): Record<string, string> | undefined {
+    return this.#sentHeaders.get(exchange.requestId);
+  }
+
+  async responseBody(exchange: Exchange): Promise<Buffer> {
+    const { body, base64Encoded } = await this.#cdp.send('Network.getResponseBody', { requestId: exchange.requestId });
+    return Buffer.from(body, base64Encoded ? 'base64' : 'utf8');
+  }
+
+  async requestBody(exchange: Exchange): Promise<Buffer> {
+    if (exchange.postDataEntries !== undefined && exchange.postDataEntries.length > 0) {
+      return Buffer.concat(exchange.postDataEntries.map((entry) => Buffer.from(entry, 'base64')));
+    }
+    const { postData, base64Encoded } = await this.#cdp.send('Network.getRequestPostData', { requestId: exchange.requestId });
+    return Buffer.from(postData, base64Encoded ? 'base64' : 'utf8');
+  }
+
+  /** Waits until an exchange that the test picks has finished loading. */
+  async finished(pick: (exchange: Exchange) => boolean, timeoutMs: number): Promise<Exchange> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = this.exchanges().find((exchange) => exchange.finished && pick(exchange));
+      if (found) return found;
+      if (Date.now() > deadline) throw new Error(`No finished request matched within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}

@@ -1,0 +1,142 @@
+import type { Browser, Page } from 'playwright-core';
+import { addStaff } from '../../e2e/support/backend';
+import { capturePhoto, signIn, tapPunch } from '../flows/app_driver';
+import { answerFileChoosersWithPhoto } from '../flows/camera';
+import { openPhonePage } from '../setup/browser';
+import { pageScripts } from '../page/scripts';
+import { within } from '../lib/deadline';
+import type { Progress } from '../lib/progress';
+import { coveredLength } from '../lib/stats';
+import { arrayIn, numberIn, objectOf, textIn } from '../lib/unknown_value';
+import { filePartBytes } from './multipart_photo';
+import { NetworkLog, type Exchange } from './network_log';
+import { ServerTiming } from './server_timing';
+
+/** The punch's way from the touch to its lines, in the page's own clock, ms. */
+export interface PunchPhases {
+  /** touch to the punch request leaving: the handler, reading the photo back, building the body */
+  beforeSending: number;
+  /** punch_inout from its start to the end of its answer */
+  punchRequest: number;
+  /** its answer to the reload leaving */
+  betweenRequests: number;
+  /** getAttendanceDetails from its start (a CORS preflight included) to the end of its answer */
+  reload: number;
+  /** the reload's answer to the lines drawn */
+  drawing: number;
+}
+
+/** One punch-in from the touch to its lines on screen, at the CPU slowdown. */
+export interface PunchRun {
+  /** ms from the touch on "Punch In" to the frame after the punched-in lines entered the document */
+  tapToLines: number;
+  /** ms the stand-in spent on the punch's requests, from their headers in to their answers out, overlaps counted once */
+  standIn: number;
+  standInRequests: string[];
+  /** tapToLines less standIn */
+  appShare: number;
+  /** The punch_inout request: its body, its request line and headers, and the photo inside the body. */
+  bodyBytes: number;
+  headerBytes: number;
+  photoBytes: number;
+  /** Times the page fetched an object URL (the photo) between the touch and the lines. */
+  objectUrlReads: number;
+  phases: PunchPhases;
+}
+
+export interface PunchUrls {
+  app: string;
+  backend: string;
+}
+
+const punchPath = '/mobile_controller/punch_inout';
+const reloadPath = '/mobile_controller/getAttendanceDetails';
+
+/** Each run a new staff member, signed in and with a photo captured, so that each punch is a day's first. */
+export async function measurePunches(browser: Browser, urls: PunchUrls, runs: number, progress: Progress): Promise<PunchRun[]> {
+  const serverTiming = new ServerTiming(urls.backend);
+  try {
+    const result: PunchRun[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      progress(`punch run ${run + 1} of ${runs}`);
+      result.push(await punchOnce(browser, urls, serverTiming));
+    }
+    return result;
+  } finally {
+    serverTiming.close();
+  }
+}
+
+async function punchOnce(browser: Browser, urls: PunchUrls, serverTiming: ServerTiming): Promise<PunchRun> {
+  const staff = await addStaff();
+  const phone = await openPhonePage(browser, { initScripts: [pageScripts.punchProbe], cpuSlowdown: true });
+  try {
+    const network = await NetworkLog.start(phone.cdp);
+    await answerFileChoosersWithPhoto(phone.cdp);
+    await signIn(phone.page, urls.app, staff);
+    await capturePhoto(phone.page);
+    await settle(phone.page);
+    network.forget();
+    serverTiming.forget();
+    const marks = objectOf(await within(60_000, 'The punch-in', tapPunch(phone.page, 'Punch In', 'Punched In Date:')), 'punch marks');
+    const isBackend = (exchange: Exchange) => exchange.url.startsWith(urls.backend);
+    const punch = await network.finished((exchange) => isBackend(exchange) && exchange.url.includes(punchPath), 10_000);
+    await network.finished((exchange) => isBackend(exchange) && exchange.method === 'GET' && exchange.url.includes(reloadPath), 10_000);
+    const served = serverTiming.served();
+    const standIn = coveredLength(served.map(({ start, end }) => [start, end] as const));
+    const touchedAt = numberIn(marks, 'touchedAt');
+    const linesPaintedAt = numberIn(marks, 'linesPaintedAt');
+    const tapToLines = linesPaintedAt - touchedAt;
+    const body = await network.requestBody(punch);
+    return {
+      tapToLines,
+      standIn,
+      standInRequests: served.map(({ request }) => request),
+      appShare: tapToLines - standIn,
+      bodyBytes: body.length,
+      headerBytes: headerBytes(punch, network.sentHeaders(punch)),
+      photoBytes: filePartBytes(body)?.length ?? Number.NaN,
+      objectUrlReads: network.exchanges().filter((exchange) => exchange.url.startsWith('blob:')).length,
+      phases: punchPhases(touchedAt, linesPaintedAt, arrayIn(marks, 'requests')),
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+function punchPhases(touchedAt: number, linesPaintedAt: number, entries: unknown[]): PunchPhases {
+  const requests = entries.map((entry) => objectOf(entry, 'request timing'));
+  const timing = (path: string) => {
+    const request = requests.find((candidate) => textIn(candidate, 'url').includes(path));
+    return request === undefined
+      ? { start: Number.NaN, end: Number.NaN }
+      : { start: numberIn(request, 'startTime'), end: numberIn(request, 'responseEnd') };
+  };
+  const punch = timing(punchPath);
+  const reload = timing(reloadPath);
+  return {
+    beforeSending: punch.start - touchedAt,
+    punchRequest: punch.end - punch.start,
+    betweenRequests: reload.start - punch.end,
+    reload: reload.end - reload.start,
+    drawing: linesPaintedAt - reload.end,
+  };
+}
+
+/** The request line and the header lines as HTTP/1.1 puts them on the wire. */
+function headerBytes(exchange: Exchange, sentHeaders: Record<string, string> | undefined): number {
+  if (sentHeaders === undefined) return Number.NaN;
+  const url = new URL(exchange.url);
+  const requestLine = `${exchange.method} ${url.pathname}${url.search} HTTP/1.1`;
+  const lines = [requestLine, ...Object.entries(sentHeaders).map(([name, value]) => `${name}: ${value}`)];
+  return Buffer.byteLength(`${lines.join('\r\n')}\r\n\r\n`, 'latin1');
+}
+
+/**
+ * Waits as a person looking at the photo would before punching: the page goes quiet, and Chromium's
+ * 5-second cache of CORS preflights from the screen's first load runs out, as it would on a phone.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(5_500);
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
+}

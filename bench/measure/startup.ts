@@ -1,0 +1,120 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession } from 'playwright-core';
+import { openPhonePage } from '../setup/browser';
+import { pageScripts } from '../page/scripts';
+import { within } from '../lib/deadline';
+import type { Progress } from '../lib/progress';
+import { arrayIn, numberIn, objectOf, textIn } from '../lib/unknown_value';
+import { NetworkLog, type Exchange } from './network_log';
+
+/** A script or style sheet the page loaded, with its size as served and gzip-compressed at level 9. */
+export interface LoadedCode {
+  url: string;
+  kind: 'script' | 'stylesheet';
+  /** ms from navigation start at which the request started */
+  startTime: number;
+  bodyBytes: number;
+  gzipBytes: number;
+  /** The server's own Content-Encoding, when it compressed. */
+  contentEncoding: string | undefined;
+}
+
+/** Main-thread time of a load until its dialog was shown, ms at the CPU slowdown. */
+export interface MainThreadTime {
+  script: number;
+  styleAndLayout: number;
+  allTasks: number;
+}
+
+/** One cold load, times in ms from navigation start. */
+export interface PageLoad {
+  firstContentfulPaint: number;
+  loginShown: number;
+  tapAnswered: number;
+  dialogShown: number;
+  tapAttempts: number;
+  mainThread: MainThreadTime;
+  code: LoadedCode[];
+}
+
+export interface StartUpRuns {
+  app: PageLoad[];
+  bare: PageLoad[];
+}
+
+/** Cold loads of the app and the bare page, one of each per run, taking turns at going first. */
+export async function measureStartUp(
+  browser: Browser,
+  urls: Record<keyof StartUpRuns, string>,
+  runs: number,
+  progress: Progress,
+): Promise<StartUpRuns> {
+  const result: StartUpRuns = { app: [], bare: [] };
+  for (let run = 0; run < runs; run += 1) {
+    progress(`start-up run ${run + 1} of ${runs}`);
+    const order: Array<'app' | 'bare'> = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const page of order) result[page].push(await loadOnce(browser, urls[page]));
+  }
+  return result;
+}
+
+async function loadOnce(browser: Browser, url: string): Promise<PageLoad> {
+  const phone = await openPhonePage(browser, { initScripts: [pageScripts.startUpProbe], cpuSlowdown: true });
+  try {
+    const network = await NetworkLog.start(phone.cdp);
+    await phone.cdp.send('Performance.enable');
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    const probed = await within(60_000, `The start-up of ${url}`, phone.page.evaluate<unknown>('window.benchStartUp'));
+    const marks = objectOf(probed, 'start-up marks');
+    const mainThread = await mainThreadTime(phone.cdp);
+    const startTimes = new Map(
+      arrayIn(marks, 'resources').map((entry) => {
+        const resource = objectOf(entry, 'resource entry');
+        return [textIn(resource, 'url'), numberIn(resource, 'startTime')] as const;
+      }),
+    );
+    const code: LoadedCode[] = [];
+    for (const exchange of network.exchanges()) {
+      const kind = codeKind(exchange);
+      const startTime = startTimes.get(exchange.url);
+      if (kind === undefined || startTime === undefined || !exchange.finished) continue;
+      const body = await network.responseBody(exchange);
+      code.push({
+        url: exchange.url,
+        kind,
+        startTime,
+        bodyBytes: body.length,
+        gzipBytes: gzipSync(body, { level: 9 }).length,
+        contentEncoding: exchange.contentEncoding,
+      });
+    }
+    return {
+      firstContentfulPaint: numberIn(marks, 'firstContentfulPaintAt'),
+      loginShown: numberIn(marks, 'loginShownAt'),
+      tapAnswered: numberIn(marks, 'tapAnsweredAt'),
+      dialogShown: numberIn(marks, 'dialogShownAt'),
+      tapAttempts: numberIn(marks, 'tapAttempts'),
+      mainThread,
+      code,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function mainThreadTime(cdp: CDPSession): Promise<MainThreadTime> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
+  return {
+    script: seconds('ScriptDuration') * 1000,
+    styleAndLayout: (seconds('RecalcStyleDuration') + seconds('LayoutDuration')) * 1000,
+    allTasks: seconds('TaskDuration') * 1000,
+  };
+}
+
+function codeKind(exchange: Exchange): LoadedCode['kind'] | undefined {
+  if (!exchange.url.startsWith('http')) return undefined;
+  if (exchange.resourceType === 'Script' || exchange.mimeType?.includes('javascript')) return 'script';
+  if (exchange.resourceType === 'Stylesheet' || exchange.mimeType === 'text/css') return 'stylesheet';
+  return undefined;
+}

@@ -1,0 +1,51 @@
+import { join } from 'node:path';
+import { AttendanceBook } from '../../server/backend/attendance';
+import { openDatabase } from '../../server/backend/database';
+import { PhotoStore } from '../../server/backend/photos';
+import { formatDay } from '../../server/backend/time-text';
+import { loadStaffId, seedLoadStaff } from '../backend/load_fixtures';
+
+/**
+ * Punch-ins a second that the stand-in's own storage takes with no HTTP in front: the photo saved
+ * as the route saves it (written, fsync'd, renamed, folder fsync'd), then the record committed.
+ */
+export async function punchStorageRate(
+  dataDir: string,
+  photo: Buffer,
+  inFlight: number,
+  seconds: number,
+  staffCount: number,
+): Promise<number> {
+  seedLoadStaff(dataDir, staffCount);
+  const db = openDatabase(dataDir);
+  try {
+    const photos = new PhotoStore(join(dataDir, 'photos'));
+    const attendance = new AttendanceBook(db);
+    const punchDate = formatDay(new Date());
+    const fields = {
+      deviceTime: `${punchDate} 09:15:30.250`,
+      attendanceStatus: 'false',
+      location: 'Kamal Vihar',
+      pincode: '110001',
+      coordinate: 'Latitude: 28.6139, Longitude: 77.209',
+      state: 'Delhi',
+    };
+    const started = performance.now();
+    const until = started + seconds * 1000;
+    let recorded = 0;
+    const lane = async () => {
+      while (performance.now() < until && recorded < staffCount) {
+        const userId = loadStaffId(recorded);
+        recorded += 1;
+        const saved = await photos.save(photo);
+        if (attendance.recordPunchIn({ userId, punchDate, at: new Date(), photo: saved, fields }) !== 'recorded') {
+          throw new Error(`The storage refused the punch-in of ${userId}`);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: inFlight }, lane));
+    return recorded / ((performance.now() - started) / 1000);
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,24 @@
+import { markdownTable } from '../lib/markdown';
+import type { Machine } from '../setup/machine';
+import { labPhone } from '../setup/browser';
+
+export function machineSection(machine: Machine): string {
+  const table = markdownTable(
+    ['', ''],
+    [
+      ['CPU', `${machine.cpu}, ${machine.cores} cores`],
+      ['Memory', `${(machine.memoryBytes / 2 ** 30).toFixed(1)} GiB`],
+      ['OS', machine.os],
+      ['Node', machine.node],
+      ['Chromium', `${machine.chromium}, headless`],
+      ['Load average at the start (1, 5, 15 min)', machine.loadAverage.map((value) => value.toFixed(2)).join(', ')],
+    ],
+  );
+  const { viewport } = labPhone;
+  const phone = [
+    `The phone: CPU slowed ${labPhone.cpuSlowdown}x through DevTools (\`Emulation.setCPUThrottlingRate\`), a`,
+    `${viewport.width}x${viewport.height} viewport at ${labPhone.deviceScaleFactor}x, touch, the production build (\`vite build\``,
+    "against the stand-ins) served by Vite's preview server from 127.0.0.1, a fresh browser context (empty cache) for every load.",
+  ].join(' ');
+  return [table, '', phone].join('\n');
+}

@@ -1,0 +1,23 @@
+import { copyFile, mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { repositoryRoot } from './app_build';
+
+/** The pieces of the bare page: its own files and the app's picture, emblem and font files. */
+const sources = [
+  'bench/bare/index.html',
+  'bench/bare/bare.css',
+  'src/assets/logo/undraw_adventure_map.png',
+  'src/assets/logo/panchayat_logo.png',
+  'node_modules/@fontsource/poppins/files/poppins-latin-400-normal.woff2',
+  'node_modules/@fontsource/poppins/files/poppins-latin-700-normal.woff2',
+];
+
+/** Lays the bare page out in one folder, ready to serve; answers the folder. */
+export async function layOutBarePage(workDir: string): Promise<string> {
+  const folder = join(workDir, 'bare');
+  await mkdir(folder, { recursive: true });
+  for (const source of sources) {
+    await copyFile(join(repositoryRoot, source), join(folder, source.split('/').at(-1) ?? source));
+  }
+  return folder;
+}

@@ -1,0 +1,35 @@
+import { freePort } from '../../e2e/support/free_port';
+import { buildApp } from './app_build';
+import { layOutBarePage } from './bare_site';
+import { startStandIns } from './stand_ins';
+import { serveFolder, type StaticSite } from './static_site';
+
+export interface Sites {
+  app: StaticSite;
+  bare: StaticSite;
+  backendUrl: string;
+  /** The build output, for the bundle report. */
+  appBuildDir: string;
+  close(): Promise<void>;
+}
+
+/** The stand-ins, the production build pointed at them, and the bare page, all served from loopback. */
+export async function prepareSites(workDir: string): Promise<Sites> {
+  const appPort = await freePort();
+  const standIns = await startStandIns(workDir, `http://127.0.0.1:${appPort}`);
+  const opened: Array<{ close(): Promise<void> }> = [standIns];
+  const closeAll = async () => {
+    for (const server of opened.reverse()) await server.close();
+  };
+  try {
+    const appBuildDir = await buildApp(workDir, standIns.backendUrl, standIns.geocoderUrl);
+    const app = await serveFolder(appBuildDir, appPort);
+    opened.push(app);
+    const bare = await serveFolder(await layOutBarePage(workDir), await freePort());
+    opened.push(bare);
+    return { app, bare, backendUrl: standIns.backendUrl, appBuildDir, close: closeAll };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}

@@ -1,0 +1,37 @@
+import { join } from 'node:path';
+import { DevelopmentSmsSink, startBackend } from '../../server/backend/index';
+import { startGeocoder } from '../../server/geocoder/index';
+
+export interface StandIns {
+  backendUrl: string;
+  geocoderUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Both stand-ins in this process, as the browser tests run them. The browser tests' staff and
+ * outbox helpers find the backend through E2E_BACKEND_URL, which this sets.
+ */
+export async function startStandIns(workDir: string, appOrigin: string): Promise<StandIns> {
+  const backend = await startBackend({
+    dataDir: join(workDir, 'data'),
+    port: 0,
+    appOrigins: [appOrigin],
+    otpResendIntervalMs: 0,
+    devRoutes: true,
+    sms: new DevelopmentSmsSink({ printLine: () => {} }),
+  });
+  const geocoder = await startGeocoder({ port: 0, appOrigins: [appOrigin] }).catch(async (error: unknown) => {
+    await backend.close();
+    throw error;
+  });
+  process.env.E2E_BACKEND_URL = backend.url;
+  return {
+    backendUrl: backend.url,
+    geocoderUrl: geocoder.url,
+    close: async () => {
+      await geocoder.close();
+      await backend.close();
+    },
+  };
+}
