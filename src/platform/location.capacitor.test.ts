@@ -66,6 +66,13 @@ describe('the phone location adapter', () => {
     await expect(phone(answering(state)).location.checkPermission()).resolves.toBe(permission);
   });
 
+  it('counts an approximate position allowed on its own as granted, for the check and for a fix', async () => {
+    const approximateOnly = () => Promise.resolve<PermissionStatus>({ location: 'denied', coarseLocation: 'granted' });
+    const { location } = phone(approximateOnly);
+    await expect(location.checkPermission()).resolves.toBe('whileInUse');
+    await expect(location.getCurrentPosition()).resolves.toEqual({ latitude: 28.6139, longitude: 77.209 });
+  });
+
   it('cannot tell the permission while the service is off, as Android will not say', async () => {
     await expect(phone(failingWith(servicesOff)).location.checkPermission()).resolves.toBe('unableToDetermine');
   });

@@ -1,4 +1,4 @@
-import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
 import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { LocationPermission, LocationService } from './location';
@@ -24,8 +24,7 @@ export function capacitorLocation(
   return {
     async checkPermission() {
       try {
-        const { location } = await geolocation.checkPermissions();
-        return permissionFromNative(location);
+        return permissionFromNative(grantedState(await geolocation.checkPermissions()));
       } catch (error) {
         // Android will not tell the permission while the service is off.
         if (isLocationServicesOff(error)) return 'unableToDetermine';
@@ -46,8 +45,7 @@ export function capacitorLocation(
     },
     async getCurrentPosition() {
       // Without it the plug-in would bring up a prompt of its own, beside the one requestPermission shows.
-      const { location } = await geolocation.checkPermissions();
-      if (location !== 'granted') throw new Error('Location permission not granted');
+      if (grantedState(await geolocation.checkPermissions()) !== 'granted') throw new Error('Location permission not granted');
       const { coords } = await geolocation.getCurrentPosition({
         enableHighAccuracy: true,
         maximumAge: 0,
@@ -65,6 +63,11 @@ export function capacitorLocation(
 }
 
 /** Not asked yet still allows a prompt; refused means only the settings page can grant it. */
+/** Since Android 12 a user may allow only an approximate position; that is a granted permission too. */
+function grantedState({ location, coarseLocation }: PermissionStatus): PermissionState {
+  return coarseLocation === 'granted' ? 'granted' : location;
+}
+
 export function permissionFromNative(state: PermissionState): LocationPermission {
   switch (state) {
     case 'granted':
