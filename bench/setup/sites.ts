@@ -1,7 +1,7 @@
 import { freePort } from '../../e2e/support/free_port';
 import { buildApp } from './app_build';
 import { layOutBarePage } from './bare_site';
-import { startStandIns } from './stand_ins';
+import { startStandIns } from '../../e2e/support/stand_ins';
 import { serveFolder, type StaticSite } from './static_site';
 
 export interface Sites {

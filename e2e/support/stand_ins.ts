@@ -9,8 +9,8 @@ export interface StandIns {
 }
 
 /**
- * Both stand-ins in this process, as the browser tests run them. The browser tests' staff and
- * outbox helpers find the backend through E2E_BACKEND_URL, which this sets.
+ * Both stand-ins in this process, fresh for one test or bench run. The staff and outbox helpers
+ * find the backend through E2E_BACKEND_URL, which this sets.
  */
 export async function startStandIns(workDir: string, appOrigin: string): Promise<StandIns> {
   const backend = await startBackend({
@@ -19,6 +19,7 @@ export async function startStandIns(workDir: string, appOrigin: string): Promise
     appOrigins: [appOrigin],
     otpResendIntervalMs: 0,
     devRoutes: true,
+    // Codes are read from the outbox; printing them would only fill the report.
     sms: new DevelopmentSmsSink({ printLine: () => {} }),
   });
   const geocoder = await startGeocoder({ port: 0, appOrigins: [appOrigin] }).catch(async (error: unknown) => {
