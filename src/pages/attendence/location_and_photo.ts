@@ -2,8 +2,7 @@ import type { AppServices } from '../../ui/app_context';
 import type { LocationService } from '../../platform/location';
 import { decodeBody } from '../../text/body_text';
 import { errorText } from '../../text/error_text';
-import { optionalObject, optionalText, parseJsonObject } from '../../text/json';
-import { JsonTypeError } from '../../text/json';
+import { JsonTypeError, optionalObject, optionalText, parseJsonObject } from '../../text/json';
 import { doubleText } from '../../text/text_form';
 import type { AttendenceState } from './attendence_state';
 
