@@ -1,49 +1,65 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import { preact } from '@preact/preset-vite';
+
+const prerenderScript = fileURLToPath(new URL('./src/prerender.tsx', import.meta.url));
 
 const ionicReact = /\/node_modules\/@ionic\/react\/dist\/index\.js(\?|$)/;
 
-/** The one module through which the lazily loaded screens reach Ionic React. */
-const laterScreensIonic = /\/src\/ui\/ionic_later_screens\.ts$/;
-
-/**
- * Ionic React is a single module, so every component any screen uses would sit in the chunk that
- * holds it, the start-up one. The lazily loaded screens get an instance of their own, which goes
- * into their chunk with the Ionic components only they use. It holds no state those screens share
- * with the start-up instance: they use no router, no overlay hooks and no page life-cycle hooks.
- */
-function ionicReactForLaterScreens(): Plugin {
-  return {
-    name: 'ionic-react-for-later-screens',
-    apply: 'build',
-    enforce: 'pre',
-    async resolveId(source, importer) {
-      if (source !== '@ionic/react' || !importer || !laterScreensIonic.test(importer)) return null;
-      const resolved = await this.resolve(source, importer, { skipSelf: true });
-      return resolved && { ...resolved, id: `${resolved.id}?later-screens` };
-    },
-  };
+/** A source rewrite, with how many places it must change, so the build fails once the code it targets has moved. */
+interface Rewrite {
+  pattern: RegExp;
+  replacement: string;
+  expected: number;
 }
 
 /**
  * Lets the bundler drop the Ionic React wrappers the app does not use (tabs, router outlet, back
- * button, with the components and icons they pull). Their definitions read React.Component as a
+ * button, nav, with the components and icons they pull). Their definitions read React.Component as a
  * superclass or call React.memo and createForwardRef at the top level, which the bundler must keep
  * unless told they are pure; they are: the superclasses are read once instead, with the same values.
+ * The counts hold for the pinned @ionic/react version only.
  */
+const pureWrapperRewrites: Rewrite[] = [
+  { pattern: /extends React\.Component\b/g, replacement: 'extends ReactBaseComponent', expected: 12 },
+  { pattern: /extends React\.PureComponent\b/g, replacement: 'extends ReactPureBaseComponent', expected: 6 },
+  { pattern: /= (React\.memo|createForwardRef)\(/g, replacement: '= /*#__PURE__*/ $1(', expected: 6 },
+];
+
 function pureIonicReactWrappers(): Plugin {
   return {
     name: 'pure-ionic-react-wrappers',
     apply: 'build',
     transform(code, id) {
       if (!ionicReact.test(id)) return null;
+      let pure = code;
+      for (const { pattern, replacement, expected } of pureWrapperRewrites) {
+        const found = pure.match(pattern)?.length ?? 0;
+        if (found !== expected) {
+          throw new Error(`pure-ionic-react-wrappers: ${String(pattern)} matched ${found} times in ${id}, not ${expected}; the rewrite needs updating for this @ionic/react`);
+        }
+        pure = pure.replace(pattern, replacement);
+      }
       const superclasses = 'const { Component: ReactBaseComponent, PureComponent: ReactPureBaseComponent } = React;';
-      const pure = code
-        .replace(/extends React\.Component\b/g, 'extends ReactBaseComponent')
-        .replace(/extends React\.PureComponent\b/g, 'extends ReactPureBaseComponent')
-        .replace(/= (React\.memo|createForwardRef)\(/g, '= /*#__PURE__*/ $1(');
       // On the first line, so that every other line keeps its place in the source map.
       return { code: `${superclasses}${pure}`, map: null };
+    },
+  };
+}
+
+/** The build-time drawing of the login screen is a script of its own, which the app never loads. */
+function dropPrerenderScript(script: string): Plugin {
+  return {
+    name: 'drop-prerender-script',
+    apply: 'build',
+    generateBundle: {
+      // After the login screen has been drawn with it.
+      order: 'post',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter((output) => output.type === 'chunk' && output.facadeModuleId === script);
+      if (entries.length !== 1) throw new Error(`drop-prerender-script: found ${entries.length} chunks for ${script}, not 1`);
+        for (const entry of entries) delete bundle[entry.fileName];
+      },
     },
   };
 }
@@ -56,7 +72,18 @@ export default defineConfig(({ command, mode }) => {
     );
   }
   return {
-    plugins: [react(), ionicReactForLaterScreens(), pureIonicReactWrappers()],
+    plugins: [
+      preact({
+        // The login screen is drawn into index.html at build time and taken over by the app at start.
+        prerender: {
+          enabled: true,
+          renderTarget: '#root',
+          prerenderScript,
+        },
+      }),
+      dropPrerenderScript(prerenderScript),
+      pureIonicReactWrappers(),
+    ],
     build: {
       target: 'es2022',
       rolldownOptions: {

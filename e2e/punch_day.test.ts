@@ -79,7 +79,7 @@ test.describe('with the location refused', () => {
     });
     await app.signIn(await addStaff());
     await page.getByRole('button', { name: 'Capture Image' }).click();
-    const dialog = page.locator('ion-modal').filter({ hasText: 'Enable Location Services' });
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Enable Location Services' });
     await expect(dialog).toContainText('Please enable location services to capture an image.');
     await app.animationsDone();
 

@@ -15,7 +15,7 @@ test.describe('the side drawer', () => {
     await app.animationsDone();
   }
 
-  const logoutDialog = (app: AppDriver) => app.page.locator('ion-modal').filter({ hasText: 'You want to log out' });
+  const logoutDialog = (app: AppDriver) => app.page.getByRole('dialog').filter({ hasText: 'You want to log out' });
 
   test('opens over the attendance screen, which Back shows again as it was', async ({ app, page, consoleLines }) => {
     const month = new Date().getMonth() + 1;

@@ -1,31 +1,22 @@
-import { useEffect, useState } from 'react';
-import { IonApp, IonNav } from '@ionic/react';
 import { AppContext, type AppServices } from './ui/app_context';
-import type { IonicNavigator } from './platform/navigator.ionic';
-import { preloadLaterScreens } from './screens';
-import { errorText } from './text/error_text';
+import type { PageStack } from './ui/page_stack';
+import { PageStackView } from './ui/page_stack_view';
+import type { AlertQueue } from './ui/alert_queue';
+import { AlertHost } from './ui/alert_host';
+import { overlays } from './ui/overlays';
 
 interface MyAppProps {
   services: AppServices;
-  navigator: IonicNavigator;
+  navigator: PageStack;
+  alerts: AlertQueue;
 }
 
-/** The root: the navigation history, starting at a new login screen. */
-export function MyApp({ services, navigator }: MyAppProps) {
-  const [root] = useState(() => navigator.root({ screen: 'LoginPage' }));
-  useEffect(() => {
-    // Once the login screen is up and the page is idle, so the next screens open without a wait.
-    const idle = requestIdleCallback(() => {
-      preloadLaterScreens().catch((error: unknown) => services.platform.log.write(errorText(error)));
-    });
-    return () => cancelIdleCallback(idle);
-  }, [services]);
+/** The root: the navigation history, which starts at a new login screen, and the alert dialogs over it. */
+export function MyApp({ services, navigator, alerts }: MyAppProps) {
   return (
     <AppContext.Provider value={services}>
-      <IonApp>
-        {/* The id lets Ionic hide the pages from assistive technology while a dialog is open. */}
-        <IonNav id="ion-view-container-root" ref={navigator.attach} root={root} />
-      </IonApp>
+      <PageStackView stack={navigator} overlays={overlays} />
+      <AlertHost alerts={alerts} />
     </AppContext.Provider>
   );
 }

@@ -1,5 +1,4 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { hydrateRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,33 +8,44 @@ import '@fontsource/poppins/700.css';
 import './theme.css';
 import { MyApp } from './MyApp';
 import { settings } from './config';
-import { renderRoute } from './screens';
+import { preloadLaterScreens, renderRoute } from './screens';
 import { consoleLog } from './platform/log';
 import { systemClock } from './platform/clock';
 import { bindPluginServices } from './platform/plugins';
 import { pluginsWhileBinding } from './platform/plugins_while_binding';
 import { fetchFiles } from './platform/files.fetch';
 import { systemServices } from './platform/system';
-import { IonicNavigator } from './platform/navigator.ionic';
-import { ionicDialogs } from './platform/dialogs.ionic';
 import { ApiServices } from './api_manager/api_services';
+import { PageStack } from './ui/page_stack';
+import { AlertQueue } from './ui/alert_queue';
+import { overlays } from './ui/overlays';
 import { errorText } from './text/error_text';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
-
-async function main(): Promise<void> {
+function main(): void {
   const log = consoleLog;
   // The login screen uses no plug-in, so it is drawn while they bind.
   const binding = bindPluginServices(log);
   binding.catch((error: unknown) => log.write(errorText(error)));
   const { location, camera } = pluginsWhileBinding(binding);
-  const { http, exitApp } = await systemServices(log);
-  const navigator = new IonicNavigator(renderRoute, exitApp, log);
-  const platform = { settings, http, log, clock: systemClock, navigator, dialogs: ionicDialogs(log), location, camera, files: fetchFiles };
+  const { http, exitApp } = systemServices(log);
+  const navigator = new PageStack(renderRoute, overlays, exitApp, log);
+  navigator.start({ screen: 'LoginPage' });
+  navigator.listenForBack(document);
+  const alerts = new AlertQueue();
+  const platform = { settings, http, log, clock: systemClock, navigator, dialogs: alerts, location, camera, files: fetchFiles };
   const services = { platform, api: new ApiServices(http, log, settings.backendBaseUrl) };
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(<MyApp services={services} navigator={navigator} />);
+  // index.html holds the login screen drawn at build time; the app takes over its elements as they are.
+  hydrateRoot(root, <MyApp services={services} navigator={navigator} alerts={alerts} />);
+  // Once the login screen is the app's and the page is idle, so the next screens open without a wait.
+  requestIdleCallback(() => {
+    preloadLaterScreens().catch((error: unknown) => log.write(errorText(error)));
+  });
 }
 
-main().catch((error: unknown) => consoleLog.write(errorText(error)));
+try {
+  main();
+} catch (error) {
+  consoleLog.write(errorText(error));
+}

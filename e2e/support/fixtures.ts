@@ -53,7 +53,7 @@ export class AppDriver {
 
   /** The alert dialog on top, by its title. */
   dialog(title: string) {
-    return this.page.locator('ion-alert').filter({ has: this.page.getByRole('heading', { name: title }) });
+    return this.page.getByRole('alertdialog').filter({ has: this.page.getByRole('heading', { name: title }) });
   }
 
   /** Waits for dialogs and pages to finish moving in: until then Ionic ignores a tap outside or Back. */

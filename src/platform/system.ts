@@ -12,18 +12,21 @@ export interface SystemServices {
 }
 
 /** What differs between the phone and the browser outside the plug-in services. */
-export async function systemServices(log: Log): Promise<SystemServices> {
+export function systemServices(log: Log): SystemServices {
   if (!Capacitor.isNativePlatform()) {
     // A page cannot close its browser tab.
     return { http: webHttp, exitApp: () => {} };
   }
-  const { App } = await import('@capacitor/app');
-  // With a listener present the phone hands Back to the web view instead of acting on it alone.
-  await App.addListener('backButton', () => {});
+  const app = import('@capacitor/app').then(async ({ App }) => {
+    // With a listener present the phone hands Back to the web view instead of acting on it alone.
+    await App.addListener('backButton', () => {});
+    return App;
+  });
+  app.catch((error: unknown) => log.write(errorText(error)));
   return {
     http: capacitorHttp,
     exitApp: () => {
-      App.exitApp().catch((error: unknown) => log.write(errorText(error)));
+      app.then((App) => App.exitApp()).catch((error: unknown) => log.write(errorText(error)));
     },
   };
 }

@@ -27,8 +27,13 @@ export abstract class StateObject {
 
   /** The screen has left the navigation history; late answers must not act for it any more. */
   close(): void {
+    if (this.closed) return;
     this.closed = true;
+    this.onClose();
   }
+
+  /** Runs once, when the screen is closed. */
+  protected onClose(): void {}
 
   protected get isClosed(): boolean {
     return this.closed;

@@ -1,13 +1,22 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { StateObject } from './state_object';
+import { usePageEntry } from './page_context';
 
-/** Creates the screen's state object once, redraws on each of its changes, and shows and closes it. */
+/**
+ * Creates the screen's state object once and redraws on each of its changes. It is shown once the
+ * screen is drawn, and closed as soon as a navigation removes its page, before the page has gone.
+ */
 export function useStateObject<S extends StateObject>(create: () => S): S {
   const [state] = useState(create);
+  const entry = usePageEntry();
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.show();
-    return () => state.close();
-  }, [state]);
+    const stopListening = entry?.onLeave(() => state.close());
+    return () => {
+      stopListening?.();
+      state.close();
+    };
+  }, [state, entry]);
   return state;
 }

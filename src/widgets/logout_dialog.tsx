@@ -1,4 +1,5 @@
-import { IonModal, IonRippleEffect } from '../ui/ionic_later_screens';
+import { Modal } from '../ui/modal';
+import { Ripple } from '../ui/ripple';
 import './logout_dialog.css';
 
 interface LogoutDialogProps {
@@ -12,22 +13,22 @@ const question = 'Are you Sure?';
 
 export function LogoutDialog({ isOpen, onCancel, onLogout }: LogoutDialogProps) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onCancel} className="small-dialog" aria-label={question}>
+    <Modal isOpen={isOpen} onDismiss={onCancel} label={question}>
       <div className="logout-dialog-box">
         <span className="logout-dialog-warning" aria-hidden="true" />
         <p className="logout-dialog-question">{question}</p>
         <p className="logout-dialog-line">You want to log out</p>
         <div className="logout-dialog-choices">
-          <button type="button" className="logout-dialog-choice ion-activatable" onClick={onCancel}>
+          <button type="button" className="logout-dialog-choice" onClick={onCancel}>
             Cancel
-            <IonRippleEffect />
+            <Ripple />
           </button>
-          <button type="button" className="logout-dialog-choice logout-dialog-choice-poppins ion-activatable" onClick={onLogout}>
+          <button type="button" className="logout-dialog-choice logout-dialog-choice-poppins" onClick={onLogout}>
             Logout
-            <IonRippleEffect />
+            <Ripple />
           </button>
         </div>
       </div>
-    </IonModal>
+    </Modal>
   );
 }

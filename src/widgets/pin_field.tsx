@@ -28,12 +28,13 @@ export function PinField({ value, length, label, onChange }: PinFieldProps) {
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"
-        spellCheck={false}
+        spellcheck={false}
         aria-label={label}
         value={value}
-        onChange={(event) => {
-          onChange(event.target.value);
-          if (Array.from(event.target.value).length >= length) event.target.blur();
+        onInput={(event) => {
+          const typed = event.currentTarget;
+          onChange(typed.value);
+          if (Array.from(typed.value).length >= length) typed.blur();
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -43,6 +43,14 @@ export class MyVerifyState extends StateObject {
     // Left by the back arrow or "Change Mobile Number" meanwhile: the user has moved on.
     if (this.isClosed) return;
     const { navigator, log, dialogs } = this.services.platform;
+    if (!result.isVerified) {
+      log.write(result.message);
+      void dialogs.alert(invalidOtpDialog);
+    }
+    // Before the navigation: it closes this screen at once, and a closed screen takes no change.
+    this.setState(() => {
+      this.isLoading = false;
+    });
     if (result.isVerified) {
       navigator.replaceAll({
         screen: 'AttendenceScreen',
@@ -50,13 +58,7 @@ export class MyVerifyState extends StateObject {
         mobileNumber: this.mobileNumber,
         roleId: this.params.roleId,
       });
-    } else {
-      log.write(result.message);
-      void dialogs.alert(invalidOtpDialog);
     }
-    this.setState(() => {
-      this.isLoading = false;
-    });
   }
 
   changeMobileNumber(): void {

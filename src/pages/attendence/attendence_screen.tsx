@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { menu } from 'ionicons/icons';
 import { useAppServices } from '../../ui/app_context';
 import { useStateObject } from '../../ui/use_state_object';
-import { useBackHandler } from '../../platform/navigator.ionic';
+import { useBackHandler } from '../../ui/page_context';
 import { positionText, textForm } from '../../text/text_form';
 
 import { AttendenceState, type AttendenceScreenParams } from './attendence_state';

@@ -94,8 +94,7 @@ export class AttendenceState extends StateObject {
   }
 
   /** Leaving the screen forgets its photos, so their previews leave memory too. */
-  override close(): void {
-    super.close();
+  protected override onClose(): void {
     this.releaseUnheld([this.capturedImage, this.punchInImage, this.punchOutImage]);
   }
 

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal } from '../../ui/ionic_later_screens';
+import { IonButton, IonIcon } from '../../ui/ionic_later_screens';
+import { Modal } from '../../ui/modal';
 import { informationCircleOutline } from 'ionicons/icons';
 import './enable_location_dialog.css';
 
@@ -15,7 +16,7 @@ const title = 'Enable Location Services';
 /** An alert dialog with an information button under its title, which the plain alert form has no room for. */
 export function EnableLocationDialog({ isOpen, onCancel, onEnable, onMoreDetails }: EnableLocationDialogProps) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onCancel} className="small-dialog location-dialog" aria-label={title}>
+    <Modal isOpen={isOpen} onDismiss={onCancel} label={title} className="location-dialog">
       <div className="location-dialog-box">
         <h2 className="location-dialog-title">{title}</h2>
         <IonButton fill="clear" className="location-dialog-info" aria-label="More Details" onClick={onMoreDetails}>
@@ -31,6 +32,6 @@ export function EnableLocationDialog({ isOpen, onCancel, onEnable, onMoreDetails
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </Modal>
   );
 }

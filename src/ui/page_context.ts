@@ -1,0 +1,44 @@
+import { createContext, useContext, useEffect } from 'react';
+import type { BackHandler } from '../platform/navigator';
+
+/** What the navigator knows of one page of the history, shared with the screen drawn in it. */
+export class PageEntry {
+  backHandler: BackHandler | undefined;
+  private readonly leaveListeners = new Set<() => void>();
+  private left = false;
+
+  /** Runs `listener` the moment a navigation that removes this page starts; answers the unsubscription. */
+  onLeave(listener: () => void): () => void {
+    if (this.left) {
+      listener();
+      return () => {};
+    }
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
+  }
+
+  leave(): void {
+    if (this.left) return;
+    this.left = true;
+    for (const listener of this.leaveListeners) listener();
+    this.leaveListeners.clear();
+  }
+}
+
+export const PageContext = createContext<PageEntry | undefined>(undefined);
+
+export function usePageEntry(): PageEntry | undefined {
+  return useContext(PageContext);
+}
+
+/** Lets the screen that calls it decide what the system back button does while it is on top. */
+export function useBackHandler(handler: BackHandler): void {
+  const entry = usePageEntry();
+  useEffect(() => {
+    if (!entry) return undefined;
+    entry.backHandler = handler;
+    return () => {
+      entry.backHandler = undefined;
+    };
+  }, [entry, handler]);
+}

@@ -1,0 +1,116 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { Route } from '../routes';
+import { RecordingLog } from '../platform/testing/recording_log';
+import { OverlayStack } from './overlays';
+import { PageStack, type StackPage } from './page_stack';
+
+const login: Route = { screen: 'LoginPage' };
+const verify: Route = { screen: 'MyVerify', mobileNumber: '9876543210', userId: '101', roleId: '2' };
+const attendance: Route = { screen: 'AttendenceScreen', empId: '101', mobileNumber: '9876543210', roleId: '2' };
+
+function stackAt(...routes: Route[]) {
+  const overlays = new OverlayStack();
+  const exits: number[] = [];
+  const stack = new PageStack(() => createElement('div', null), overlays, () => exits.push(1), new RecordingLog());
+  const [first, ...rest] = routes;
+  stack.start(first ?? login);
+  for (const route of rest) {
+    stack.push(route);
+    finishTransitions(stack);
+  }
+  return { stack, overlays, exits };
+}
+
+function finishTransitions(stack: PageStack): void {
+  for (const page of stack.drawn()) stack.transitionEnded(page.key);
+}
+
+const shown = (stack: PageStack) => stack.drawn().map((page: StackPage) => `${page.route.screen}:${page.motion}`);
+
+describe('the page stack', () => {
+  it('keeps the pages below a pushed one, and brings the one below back on pop', () => {
+    const { stack } = stackAt(login, verify);
+    expect(shown(stack)).toEqual(['LoginPage:shown', 'MyVerify:shown']);
+    const below = stack.drawn()[0];
+    stack.pop();
+    expect(shown(stack)).toEqual(['LoginPage:shown', 'MyVerify:leaving']);
+    finishTransitions(stack);
+    expect(stack.drawn()).toEqual([below]);
+  });
+
+  it('replacing the whole history keeps the page on show drawn under the new one until it has arrived', () => {
+    const { stack } = stackAt(login, verify);
+    stack.replaceAll(attendance);
+    expect(shown(stack)).toEqual(['MyVerify:covered', 'AttendenceScreen:entering']);
+    finishTransitions(stack);
+    expect(shown(stack)).toEqual(['AttendenceScreen:shown']);
+  });
+
+  it('leaves a removed page the moment the navigation starts, not when its transition ends', () => {
+    const { stack } = stackAt(login, verify);
+    const left: string[] = [];
+    for (const page of stack.drawn()) page.entry.onLeave(() => left.push(page.route.screen));
+    stack.pop();
+    expect(left).toEqual(['MyVerify']);
+    stack.replaceAll(attendance);
+    expect(left).toEqual(['MyVerify', 'LoginPage']);
+  });
+
+  it('a page still arriving counts in the history: pop during its transition removes it', () => {
+    const { stack } = stackAt(login);
+    stack.push(verify);
+    stack.pop();
+    expect(shown(stack)).toEqual(['LoginPage:shown', 'MyVerify:leaving']);
+  });
+
+  it('pop on the only page does nothing', () => {
+    const { stack } = stackAt(login);
+    stack.pop();
+    expect(shown(stack)).toEqual(['LoginPage:shown']);
+  });
+});
+
+describe('the system back button', () => {
+  it('closes the newest dialog first, and nothing else', async () => {
+    const { stack, overlays, exits } = stackAt(login, verify);
+    const closed: string[] = [];
+    overlays.opened(() => closed.push('older'));
+    overlays.opened(() => closed.push('newer'));
+    await stack.back();
+    expect(closed).toEqual(['newer']);
+    expect(shown(stack)).toEqual(['LoginPage:shown', 'MyVerify:shown']);
+    expect(exits).toEqual([]);
+  });
+
+  it.each([
+    { handlerAnswer: true, after: ['LoginPage:shown', 'MyVerify:leaving'] },
+    { handlerAnswer: false, after: ['LoginPage:shown', 'MyVerify:shown'] },
+  ])('asks the top screen first; its answer $handlerAnswer decides the pop', async ({ handlerAnswer, after }) => {
+    const { stack } = stackAt(login, verify);
+    const top = stack.drawn()[1];
+    if (!top) throw new Error('no top page');
+    top.entry.backHandler = () => Promise.resolve(handlerAnswer);
+    await stack.back();
+    expect(shown(stack)).toEqual(after);
+  });
+
+  it('does not pop a page that a navigation replaced while its handler was deciding', async () => {
+    const { stack } = stackAt(login, verify);
+    const top = stack.drawn()[1];
+    if (!top) throw new Error('no top page');
+    top.entry.backHandler = () => {
+      stack.replaceAll(attendance);
+      return Promise.resolve(true);
+    };
+    await stack.back();
+    finishTransitions(stack);
+    expect(shown(stack)).toEqual(['AttendenceScreen:shown']);
+  });
+
+  it('leaves the app from the only page', async () => {
+    const { stack, exits } = stackAt(login);
+    await stack.back();
+    expect(exits).toEqual([1]);
+  });
+});

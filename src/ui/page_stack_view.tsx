@@ -1,0 +1,97 @@
+import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { PageMotion, PageStack, StackPage } from './page_stack';
+import type { OverlayStack } from './overlays';
+import { PageContext } from './page_context';
+import './page_stack.css';
+
+/** Material's page transitions: a new page rises 40 px and fades in; a popped one sinks and fades out. */
+const transitions: Partial<Record<PageMotion, { keyframes: Keyframe[]; options: KeyframeAnimationOptions }>> = {
+  entering: {
+    keyframes: [
+      { transform: 'translateY(40px)', opacity: 0.01 },
+      { transform: 'translateY(0px)', opacity: 1 },
+    ],
+    options: { duration: 280, easing: 'cubic-bezier(0.36,0.66,0.04,1)', fill: 'both' },
+  },
+  leaving: {
+    keyframes: [
+      { transform: 'translateY(0px)', opacity: 1 },
+      { transform: 'translateY(40px)', opacity: 0 },
+    ],
+    options: { duration: 200, easing: 'cubic-bezier(0.47,0,0.745,0.715)', fill: 'both' },
+  },
+};
+
+interface PageStackViewProps {
+  stack: PageStack;
+  overlays: OverlayStack;
+}
+
+/** Draws every page of the history; only the top one, and those still moving, can be seen. */
+export function PageStackView({ stack, overlays }: PageStackViewProps) {
+  const pages = useSyncExternalStore(stack.subscribe, stack.drawn);
+  const dialogOpen = useSyncExternalStore(overlays.subscribe, overlays.hasOpen);
+  const firstVisible = firstVisibleIndex(pages);
+  const top = topOfHistoryIndex(pages);
+  return (
+    <div className="page-stack" inert={dialogOpen}>
+      {pages.map((page, index) => (
+        <Page key={page.key} page={page} stack={stack} hidden={index < firstVisible} interactive={index === top} />
+      ))}
+    </div>
+  );
+}
+
+/** The topmost page that has arrived; the ones above it are still moving and those below are covered. */
+function firstVisibleIndex(pages: readonly StackPage[]): number {
+  for (let index = pages.length - 1; index >= 0; index -= 1) {
+    const motion = pages[index]?.motion;
+    if (motion === 'shown' || motion === 'covered') return index;
+  }
+  return 0;
+}
+
+/** The page the user acts on: the newest one still in the history. */
+function topOfHistoryIndex(pages: readonly StackPage[]): number {
+  for (let index = pages.length - 1; index >= 0; index -= 1) {
+    const motion = pages[index]?.motion;
+    if (motion === 'shown' || motion === 'entering') return index;
+  }
+  return -1;
+}
+
+interface PageProps {
+  page: StackPage;
+  stack: PageStack;
+  hidden: boolean;
+  interactive: boolean;
+}
+
+const Page = memo(function Page({ page, stack, hidden, interactive }: PageProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const { motion, key } = page;
+  useLayoutEffect(() => {
+    const transition = transitions[motion];
+    if (!transition || !element.current) return undefined;
+    const animation = element.current.animate(transition.keyframes, transition.options);
+    animation.finished.then(
+      () => stack.transitionEnded(key),
+      // Cancelled because the page went away first.
+      () => {},
+    );
+    return () => animation.cancel();
+  }, [motion, key, stack]);
+  const screen = useScreen(page, stack);
+  return (
+    <div ref={element} className="stack-page" hidden={hidden} inert={!interactive}>
+      <PageContext.Provider value={page.entry}>{screen}</PageContext.Provider>
+    </div>
+  );
+});
+
+/** The screen is drawn once per page, so that a change of the page's motion does not redraw it. */
+function useScreen(page: StackPage, stack: PageStack) {
+  const screen = useRef<{ key: number; element: ReturnType<PageStack['render']> }>(null);
+  if (screen.current?.key !== page.key) screen.current = { key: page.key, element: stack.render(page.route) };
+  return screen.current.element;
+}

@@ -1,0 +1,18 @@
+import './spinner.css';
+
+interface SpinnerProps {
+  className?: string;
+  /** What the spinner stands for, read out by assistive technology. */
+  label: string;
+}
+
+/** Material's indeterminate circular progress indicator, 28 px and in the text colour unless styled otherwise. */
+export function Spinner({ className, label }: SpinnerProps) {
+  return (
+    <span className={className ? `spinner ${className}` : 'spinner'} role="progressbar" aria-label={label}>
+      <svg viewBox="24 24 48 48" aria-hidden="true">
+        <circle cx="48" cy="48" r="20" />
+      </svg>
+    </span>
+  );
+}
