@@ -49,7 +49,7 @@ javac -encoding UTF-8 -nowarn -cp "$json" -d "$out/capacitor" $(find "$stubs" -n
   "$capacitor/com/getcapacitor/annotation/Permission.java"
 javac "${strict[@]}" -cp "$out/core:$out/capacitor:$json" -d "$out/bridge" "$app/main/java/gov/norvale/attendance/RawHttpPlugin.java"
 classpath=$out/core:$out/capacitor:$out/bridge:$json:$junit:$hamcrest
-javac "${strict[@]}" -cp "$classpath" -d "$out/test" $(find "$app/test/java" "$app/jvmTest/java" -name '*.java' -not -path '*/com/getcapacitor/myapp/*')
+javac "${strict[@]}" -cp "$classpath" -d "$out/test" $(find "$app/test/java" "$app/jvmTest/java" -name '*.java')
 
 tests=$(cd "$out/test" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
 # From the app module's folder, where Gradle runs its unit tests too.
