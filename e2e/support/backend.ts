@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { backendUrl } from './env';
+import { nextStaffDigits } from './staff_ids';
 
 export const photoFixturePath = new URL('../fixtures/photo.jpg', import.meta.url).pathname;
 export const photoFixture = readFileSync(photoFixturePath);
@@ -22,7 +23,7 @@ export const openAllDay: Windows = { att_in_start_tm: 0, att_in_end_tm: 24, att_
 
 /** A staff member of the test's own, so tests running side by side never share codes or records. */
 export async function addStaff(windows: Windows = openAllDay): Promise<TestStaff> {
-  const unique = `${Date.now() % 1e6}${Math.floor(Math.random() * 1e3)}`.padStart(9, '0').slice(-9);
+  const unique = nextStaffDigits();
   const staff = { userId: `e2e${unique}`, userName: `Tester ${unique}`, mobileNumber: `7${unique}`, roleId: '2' };
   await call('POST', '/dev/staff', {
     user_id: staff.userId,

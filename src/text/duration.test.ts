@@ -32,6 +32,9 @@ describe('punchDuration', () => {
     { from: '2024-01-05', to: local(2024, 1, 5, 17, 45, 10), hours: 17, minutes: 45 },
     { from: '2024-01-05T03:45:30Z', to: utc(2024, 1, 5, 12, 15, 10), hours: 8, minutes: 29 },
     { from: '2024-01-05 09:15:30+05:30', to: utc(2024, 1, 5, 12, 14, 10), hours: 8, minutes: 28 },
+    { from: '2024-01-05 24:00:00', to: local(2024, 1, 6, 8, 30, 0), hours: 8, minutes: 30 },
+    { from: '2024-02-30 09:00:00', to: local(2024, 3, 1, 17, 45, 0), hours: 8, minutes: 45 },
+    { from: '2024-01-06 09:00:00+25:00', to: utc(2024, 1, 5, 16, 0, 0), hours: 8, minutes: 0 },
   ])('from $from to a punch-out read from its time text: $hours h $minutes min', ({ from, to, hours, minutes }) => {
     expect(punchDuration(read(from), read(timeText(to)))).toEqual({ hours, minutes });
   });

@@ -6,12 +6,23 @@ export class LocalDateTime {
     return new LocalDateTime(epochMicros);
   }
 
-  /** Parts outside their range carry over as on a calendar: hour 24 is the next midnight, hour -1 the evening before. */
+  /**
+   * Parts outside their range carry over as on a calendar: hour 24 is the next midnight, hour -1 the evening before.
+   * Beyond the years a Date can hold, epochMicros is NaN.
+   */
   static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, microsecond = 0): LocalDateTime {
     // setFullYear, unlike the Date constructor, keeps the years 0 to 99 as they are.
     const date = new Date(0);
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, 0);
+    return new LocalDateTime(date.getTime() * 1000 + microsecond);
+  }
+
+  /** The instant of a calendar time in UTC, its parts carried over as in `local`. */
+  static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, microsecond = 0): LocalDateTime {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, 0);
     return new LocalDateTime(date.getTime() * 1000 + microsecond);
   }
 

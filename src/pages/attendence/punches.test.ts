@@ -68,7 +68,7 @@ describe('punchOut', () => {
     expect([state.attendanceStatus, state.isPunchedIn, state.punchOutTime]).toEqual([true, true, out]);
   });
 
-  it.each([undefined, 'yesterday', '2024-13-05 09:00:00'])('falls back to 0 and 0 for the punch-in %s', async (punchedIn) => {
+  it.each([undefined, 'yesterday', '999999-01-05 09:00:00'])('falls back to 0 and 0 for the punch-in %s', async (punchedIn) => {
     const { app, state } = await openedAttendanceScreen();
     state.update(() => {
       state.punchedInTime = punchedIn;

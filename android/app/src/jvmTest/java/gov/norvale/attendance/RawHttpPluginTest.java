@@ -1,0 +1,127 @@
+package gov.norvale.attendance;
+
+import static gov.norvale.attendance.rawhttp.LoopbackServer.respond;
+import static java.nio.charset.StandardCharsets.ISO_8859_1;
+import static java.nio.charset.StandardCharsets.UTF_8;
+import static org.junit.Assert.assertArrayEquals;
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertThrows;
+import static org.junit.Assert.assertTrue;
+
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PluginCall;
+import gov.norvale.attendance.rawhttp.LoopbackServer;
+import java.util.Base64;
+import java.util.concurrent.CompletableFuture;
+import java.util.concurrent.ExecutionException;
+import java.util.concurrent.TimeUnit;
+import org.json.JSONObject;
+import org.junit.After;
+import org.junit.Before;
+import org.junit.Test;
+
+/** The bridge side of the plug-in, called as the web view calls it: JSON in, JSON out, bodies in base64. */
+public class RawHttpPluginTest {
+
+    /** A call as the bridge would hand it over, answered to the test instead of to the web view. */
+    private static final class RecordedCall extends PluginCall {
+
+        final CompletableFuture<JSObject> outcome = new CompletableFuture<>();
+
+        RecordedCall(JSObject options) {
+            super(null, "RawHttp", "1", "send", options);
+        }
+
+        @Override
+        public void resolve(JSObject data) {
+            outcome.complete(data);
+        }
+
+        @Override
+        public void reject(String msg) {
+            outcome.completeExceptionally(new IllegalStateException(msg));
+        }
+    }
+
+    private final RawHttpPlugin plugin = new RawHttpPlugin();
+    private LoopbackServer server;
+
+    @Before
+    public void startServer() throws Exception {
+        server = new LoopbackServer();
+    }
+
+    @After
+    public void stop() {
+        server.close();
+        plugin.handleOnDestroy();
+    }
+
+    @Test
+    public void sendsTheDecodedBodyAndHandsBackStatusHeadersAndBodyInBase64() throws Exception {
+        byte[] sent = { 0x00, (byte) 0xff, (byte) 0xd8, 0x0d, 0x0a, (byte) 0xe9 };
+        byte[] answered = "{\"message\":\"Jos\u00e9\",\"att_in_start_tm\":9.0}".getBytes(ISO_8859_1);
+        server.on("/mobile_controller/punch_inout", exchange -> respond(exchange, 409, answered, "Content-Type", "application/json"));
+        JSObject headers = new JSObject().put("Content-Type", "multipart/form-data; boundary=b").put("User-Agent", "FieldAttendance/0.1.0");
+
+        JSObject answer = send(options("POST", server.url("/mobile_controller/punch_inout"))
+            .put("headers", headers)
+            .put("body", Base64.getEncoder().encodeToString(sent)));
+
+        LoopbackServer.Received received = server.received.get(0);
+        assertArrayEquals(sent, received.body);
+        assertEquals("multipart/form-data; boundary=b", received.header("Content-Type"));
+        assertEquals("FieldAttendance/0.1.0", received.header("User-Agent"));
+        assertEquals(409, answer.getInt("status"));
+        assertEquals("application/json", answer.getJSObject("headers").getString("content-type"));
+        assertArrayEquals(answered, Base64.getDecoder().decode(answer.getString("body")));
+    }
+
+    @Test
+    public void sendsAGetWithoutABody() throws Exception {
+        server.on("/reverse", exchange -> respond(exchange, 200, new byte[0]));
+
+        JSObject answer = send(options("GET", server.url("/reverse?format=json")));
+
+        assertEquals(200, answer.getInt("status"));
+        assertEquals("", answer.getString("body"));
+        assertEquals("GET", server.received.get(0).method);
+        assertEquals(0, server.received.get(0).body.length);
+    }
+
+    @Test
+    public void rejectsMalformedOptionsWithoutSendingAnything() {
+        server.on("/", exchange -> respond(exchange, 200, new byte[0]));
+        JSObject[] malformed = {
+            new JSObject().put("method", "GET"),
+            new JSObject().put("url", server.url("/")),
+            options("POST", server.url("/")).put("body", "not base64!"),
+            options("GET", server.url("/")).put("headers", new JSObject().put("Accept", JSONObject.NULL)),
+        };
+        for (JSObject options : malformed) {
+            ExecutionException rejected = assertThrows(options.toString(), ExecutionException.class, () -> send(options));
+            assertTrue(rejected.getCause() instanceof IllegalStateException);
+        }
+        assertEquals(0, server.received.size());
+    }
+
+    @Test
+    public void rejectsWithTheFailureWhenNoAnswerArrives() {
+        String closed = server.url("/");
+        server.close();
+
+        ExecutionException rejected = assertThrows(ExecutionException.class, () -> send(options("GET", closed)));
+
+        assertTrue(rejected.getCause().getMessage(), rejected.getCause().getMessage().startsWith("java.net.ConnectException"));
+    }
+
+    private static JSObject options(String method, String url) {
+        return new JSObject().put("method", method).put("url", url);
+    }
+
+    private JSObject send(JSObject options) throws Exception {
+        RecordedCall call = new RecordedCall(options);
+        plugin.send(call);
+        return call.outcome.get(10, TimeUnit.SECONDS);
+    }
+}

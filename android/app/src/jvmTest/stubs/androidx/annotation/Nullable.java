@@ -1,0 +1,4 @@
+package androidx.annotation;
+
+/** Used by Capacitor's JSObject. */
+public @interface Nullable {}

@@ -1,0 +1,84 @@
+package gov.norvale.attendance.rawhttp;
+
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.HttpURLConnection;
+import java.net.URL;
+import java.util.Map;
+
+/**
+ * HTTP over HttpURLConnection that hands the app what a browser's fetch would: every body goes out and comes back
+ * byte for byte whatever its type, error answers keep their bodies, redirects follow fetch's rules, and nothing is
+ * timed out. Cookies go through whichever java.net.CookieHandler is installed, as HttpURLConnection does by itself.
+ */
+public final class RawHttpClient {
+
+    /** Fails only when no answer arrives: no connection, a broken one, too many redirects. */
+    public RawHttpAnswer send(RawHttpRequest request) throws IOException {
+        RawHttpRequest current = request;
+        for (int followed = 0; ; followed++) {
+            HttpURLConnection connection = open(current);
+            try {
+                int status = connection.getResponseCode();
+                String location = connection.getHeaderField("Location");
+                byte[] body = readBody(connection, current.method, status);
+                if (!Redirect.isRedirect(status) || location == null) {
+                    return new RawHttpAnswer(status, AnswerHeaders.of(connection), body);
+                }
+                if (followed == Redirect.MAX_FOLLOWED) {
+                    throw new IOException("More than " + Redirect.MAX_FOLLOWED + " redirects from " + request.url);
+                }
+                current = Redirect.next(current, status, location);
+            } finally {
+                connection.disconnect();
+            }
+        }
+    }
+
+    private static HttpURLConnection open(RawHttpRequest request) throws IOException {
+        URL url = new URL(request.url);
+        if (!url.getProtocol().equals("http") && !url.getProtocol().equals("https")) {
+            throw new IOException("Not an HTTP address: " + request.url);
+        }
+        HttpURLConnection connection = (HttpURLConnection) url.openConnection();
+        connection.setInstanceFollowRedirects(false);
+        // fetch sets no time limit and nor does the app: none on every platform, whatever its default.
+        connection.setConnectTimeout(0);
+        connection.setReadTimeout(0);
+        connection.setRequestMethod(request.method);
+        for (Map.Entry<String, String> header : request.headers.entrySet()) {
+            connection.setRequestProperty(header.getKey(), header.getValue());
+        }
+        if (request.body != null) {
+            // Buffered rather than streamed: the desktop JDK loses a streamed request's 401 answer.
+            connection.setDoOutput(true);
+            try (OutputStream out = connection.getOutputStream()) {
+                out.write(request.body);
+            }
+        }
+        return connection;
+    }
+
+    /**
+     * From 400 on, HttpURLConnection keeps the body in its error stream, which is absent when the body is empty. A
+     * body cut short of its Content-Length fails, as in fetch; the desktop JDK would hand over the part that came.
+     */
+    private static byte[] readBody(HttpURLConnection connection, String method, int status) throws IOException {
+        InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+        ByteArrayOutputStream body = new ByteArrayOutputStream();
+        if (stream != null) {
+            try (InputStream in = stream) {
+                byte[] buffer = new byte[16 * 1024];
+                for (int read = in.read(buffer); read != -1; read = in.read(buffer)) body.write(buffer, 0, read);
+            }
+        }
+        long announced = connection.getContentLengthLong();
+        boolean mayHaveBody = !method.equals("HEAD") && status != 204 && status != 304;
+        if (mayHaveBody && announced >= 0 && body.size() != announced) {
+            throw new IOException("The answer ended after " + body.size() + " of its " + announced + " bytes");
+        }
+        return body.toByteArray();
+    }
+}
