@@ -163,3 +163,32 @@ export async function expectLinesSince(consoleLines: readonly string[], from: nu
 export function handled(page: Page): Promise<void> {
   return page.waitForTimeout(300);
 }
+
+export interface HeldAnswer {
+  readonly fault: Fault;
+  /** Lets the held answers reach the app, each this long after now. */
+  release(afterMs: number): void;
+  /** Resolves once a held answer has reached the app. */
+  delivered(): Promise<void>;
+}
+
+/** The service answers at once; the answer reaches the app only once the test lets it. */
+export function heldAnswer(): HeldAnswer {
+  let release = (_afterMs: number): void => {};
+  const released = new Promise<number>((resolve) => (release = resolve));
+  let delivered = (): void => {};
+  const arrived = new Promise<void>((resolve) => (delivered = resolve));
+  return {
+    fault: {
+      name: 'an answer held back',
+      async answer(route) {
+        const [response, afterMs] = await Promise.all([route.fetch(), released]);
+        await sleep(afterMs);
+        await route.fulfill({ response });
+        delivered();
+      },
+    },
+    release: (afterMs) => release(afterMs),
+    delivered: () => arrived,
+  };
+}
