@@ -1,11 +1,10 @@
-import { hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/700.css';
-import './theme.css';
 import { MyApp } from './MyApp';
 import { settings } from './config';
 import { preloadLaterScreens, renderRoute } from './screens';
@@ -36,8 +35,11 @@ function main(): void {
   const services = { platform, api: new ApiServices(http, log, settings.backendBaseUrl) };
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  // index.html holds the login screen drawn at build time; the app takes over its elements as they are.
-  hydrateRoot(root, <MyApp services={services} navigator={navigator} alerts={alerts} />);
+  const app = <MyApp services={services} navigator={navigator} alerts={alerts} />;
+  // A build's index.html holds the login screen drawn at build time, whose elements the app takes over
+  // as they are; the development server's has none.
+  if (root.hasChildNodes()) hydrateRoot(root, app);
+  else createRoot(root).render(app);
   // Once the login screen is the app's and the page is idle, so the next screens open without a wait.
   requestIdleCallback(() => {
     preloadLaterScreens().catch((error: unknown) => log.write(errorText(error)));

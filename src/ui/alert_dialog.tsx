@@ -1,6 +1,6 @@
 import type { AlertDialog } from '../platform/dialogs';
 import { Modal } from './modal';
-import { Ripple } from './ripple';
+import { startRipple } from './ripple';
 import './alert_dialog.css';
 
 interface AlertDialogViewProps<T> {
@@ -27,10 +27,10 @@ export function AlertDialogView<T>({ dialog, isOpen, onClose, onExited }: AlertD
             className="alert-dialog-button"
             // A lone button is what Enter should press.
             data-autofocus={buttons.length === 1 || undefined}
+            onPointerDown={startRipple}
             onClick={() => onClose(button.value)}
           >
             {button.text}
-            <Ripple />
           </button>
         ))}
       </div>

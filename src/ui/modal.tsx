@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { overlays } from './overlays';
 import './modal.css';
@@ -30,10 +30,11 @@ export function Modal({ isOpen, onDismiss, label, role = 'dialog', className, on
   const latest = useRef({ onDismiss, onExited });
   latest.current = { onDismiss, onExited };
 
-  useEffect(() => {
+  // Before the next frame, so that a second Back goes past a dialog the first one closed.
+  useLayoutEffect(() => {
     if (!isOpen) return undefined;
     setDrawn(true);
-    focusBefore.current ??= document.activeElement;
+    focusBefore.current ??= focusedElement();
     const into = surface.current?.querySelector<HTMLElement>('[data-autofocus]') ?? surface.current;
     into?.focus();
     return overlays.opened(() => latest.current.onDismiss());
@@ -41,17 +42,17 @@ export function Modal({ isOpen, onDismiss, label, role = 'dialog', className, on
 
   useEffect(() => {
     if (isOpen || !drawn) return undefined;
-    let reopened = false;
+    let stale = false;
     const moving = [backdrop.current, surface.current].flatMap((part) => part?.getAnimations() ?? []);
     void Promise.allSettled(moving.map((animation) => animation.finished)).then(() => {
-      if (reopened) return;
+      if (stale) return;
       setDrawn(false);
       giveFocusBack(focusBefore.current);
       focusBefore.current = null;
       latest.current.onExited?.();
     });
     return () => {
-      reopened = true;
+      stale = true;
     };
   }, [isOpen, drawn]);
 
@@ -72,6 +73,13 @@ export function Modal({ isOpen, onDismiss, label, role = 'dialog', className, on
     </div>,
     document.body,
   );
+}
+
+/** The element itself, not the custom element whose shadow tree holds it. */
+function focusedElement(): Element | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
 }
 
 /** Unless something else has taken the focus meanwhile, for instance a newer dialog. */

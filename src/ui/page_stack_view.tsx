@@ -22,6 +22,15 @@ const transitions: Partial<Record<PageMotion, { keyframes: Keyframe[]; options: 
   },
 };
 
+declare module 'preact' {
+  namespace JSX {
+    interface IntrinsicElements {
+      /** Ionic's app element: a plain one until the later screens bring Ionic, which then starts its touch feedback in it. */
+      'ion-app': HTMLAttributes<HTMLElement>;
+    }
+  }
+}
+
 interface PageStackViewProps {
   stack: PageStack;
   overlays: OverlayStack;
@@ -34,11 +43,11 @@ export function PageStackView({ stack, overlays }: PageStackViewProps) {
   const firstVisible = firstVisibleIndex(pages);
   const top = topOfHistoryIndex(pages);
   return (
-    <div className="page-stack" inert={dialogOpen}>
+    <ion-app className="page-stack" inert={dialogOpen}>
       {pages.map((page, index) => (
         <Page key={page.key} page={page} stack={stack} hidden={index < firstVisible} interactive={index === top} />
       ))}
-    </div>
+    </ion-app>
   );
 }
 

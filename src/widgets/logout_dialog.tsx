@@ -1,5 +1,5 @@
 import { Modal } from '../ui/modal';
-import { Ripple } from '../ui/ripple';
+import { startRipple } from '../ui/ripple';
 import './logout_dialog.css';
 
 interface LogoutDialogProps {
@@ -19,13 +19,11 @@ export function LogoutDialog({ isOpen, onCancel, onLogout }: LogoutDialogProps) 
         <p className="logout-dialog-question">{question}</p>
         <p className="logout-dialog-line">You want to log out</p>
         <div className="logout-dialog-choices">
-          <button type="button" className="logout-dialog-choice" onClick={onCancel}>
+          <button type="button" className="logout-dialog-choice" onPointerDown={startRipple} onClick={onCancel}>
             Cancel
-            <Ripple />
           </button>
-          <button type="button" className="logout-dialog-choice logout-dialog-choice-poppins" onClick={onLogout}>
+          <button type="button" className="logout-dialog-choice logout-dialog-choice-poppins" onPointerDown={startRipple} onClick={onLogout}>
             Logout
-            <Ripple />
           </button>
         </div>
       </div>

@@ -20,7 +20,7 @@ export function EnableLocationDialog({ isOpen, onCancel, onEnable, onMoreDetails
       <div className="location-dialog-box">
         <h2 className="location-dialog-title">{title}</h2>
         <IonButton fill="clear" className="location-dialog-info" aria-label="More Details" onClick={onMoreDetails}>
-          <IonIcon slot="icon-only" icon={informationCircleOutline} />
+          <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
         </IonButton>
         <p className="location-dialog-message">Please enable location services to capture an image.</p>
         <div className="location-dialog-buttons">

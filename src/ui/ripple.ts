@@ -1,0 +1,51 @@
+import './ripple.css';
+
+/** A press shorter than this still shows a wave, started where it ended. */
+const pressDelayMs = 100;
+/** A wave stays at least this long before it fades, however short the press. */
+const waveMinimumMs = 325;
+
+/**
+ * Material's press feedback, as a pointerdown handler: a wave of the text colour spreads from where
+ * the finger went down and fades once it has lifted. The pressed element must be positioned and
+ * clip its overflow. The wave is only there while it shows, so that nothing lies over the text at rest.
+ */
+export function startRipple(down: PointerEvent): void {
+  const pressed = down.currentTarget;
+  if (down.button === 2 || !(pressed instanceof HTMLElement)) return;
+  let wave: Promise<() => void> | undefined;
+  const timer = setTimeout(() => (wave = spread(pressed, down.clientX, down.clientY)), pressDelayMs);
+  const end = (event: PointerEvent) => {
+    removeEventListener('pointerup', end, true);
+    removeEventListener('pointercancel', end, true);
+    clearTimeout(timer);
+    if (!wave && event.type === 'pointerup') wave = spread(pressed, event.clientX, event.clientY);
+    void wave?.then((fade) => fade());
+  };
+  addEventListener('pointerup', end, true);
+  addEventListener('pointercancel', end, true);
+}
+
+/** Starts a wave at the given point of the window; answers, once it may go, what fades it out. */
+function spread(pressed: HTMLElement, x: number, y: number): Promise<() => void> {
+  const box = pressed.getBoundingClientRect();
+  // Within the padding box, which the wave is positioned in.
+  const width = pressed.clientWidth;
+  const height = pressed.clientHeight;
+  const left = x - box.left - pressed.clientLeft;
+  const top = y - box.top - pressed.clientTop;
+  const size = Math.floor(Math.max(width, height) * 0.5);
+  const scale = (Math.hypot(width, height) + 10) / size;
+  const wave = document.createElement('span');
+  wave.className = 'ripple-wave';
+  Object.assign(wave.style, { left: `${left - size / 2}px`, top: `${top - size / 2}px`, width: `${size}px`, height: `${size}px` });
+  pressed.append(wave);
+  const spreadTo = `translate(${width / 2 - left}px, ${height / 2 - top}px) scale(${scale})`;
+  wave.animate([{ transform: 'scale(1)' }, { transform: spreadTo }], { duration: 225, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' });
+  wave.animate([{ opacity: 0 }, { opacity: 0.16 }], { duration: 75, fill: 'forwards' });
+  const fade = () => {
+    const fading = wave.animate([{ opacity: 0.16 }, { opacity: 0 }], { duration: 150, fill: 'forwards' });
+    void fading.finished.then(() => wave.remove());
+  };
+  return new Promise((resolve) => setTimeout(() => resolve(fade), waveMinimumMs));
+}
