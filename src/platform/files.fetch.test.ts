@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusingBaseUrl, startLoopbackServer, type LoopbackServer } from '../api_manager/testing/loopback_server';
 import { fetchFiles } from './files.fetch';
 
@@ -12,7 +12,8 @@ describe('reading a photo through the address the web view loads it from', () =>
   });
   afterEach(() => server.close());
 
-  const photoAt = (name: string) => ({ path: `file:///cache/${name}`, url: `${server.baseUrl}/_capacitor_file_/cache/${name}` });
+  const photoAt = (name: string) =>
+    ({ kind: 'file', path: `file:///cache/${name}`, url: `${server.baseUrl}/_capacitor_file_/cache/${name}` }) as const;
 
   it('gives the whole file, bytes unchanged', async () => {
     server.answerWith({ status: 200, contentType: 'image/jpeg', body: photoBytes });
@@ -40,16 +41,28 @@ describe('reading a photo through the address the web view loads it from', () =>
 
   it('fails when nothing answers', async () => {
     const url = `${await refusingBaseUrl()}/IMG_4.jpg`;
-    await expect(fetchFiles.readAll({ path: 'file:///cache/IMG_4.jpg', url })).rejects.toThrow(new TypeError('fetch failed'));
+    await expect(fetchFiles.readAll({ kind: 'file', path: 'file:///cache/IMG_4.jpg', url })).rejects.toThrow(new TypeError('fetch failed'));
   });
 });
 
 describe('reading a photo the browser holds', () => {
-  it('gives the bytes behind an object URL, and fails once the URL is released', async () => {
-    const url = URL.createObjectURL(new Blob([photoBytes], { type: 'image/jpeg' }));
-    const photo = { path: url, url };
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives the bytes of its Blob without fetching anything, also once its preview URL is released', async () => {
+    const fetching = vi.spyOn(globalThis, 'fetch');
+    const blob = new Blob([photoBytes], { type: 'image/jpeg' });
+    const url = URL.createObjectURL(blob);
+    const photo = { kind: 'blob', blob, url } as const;
     await expect(fetchFiles.readAll(photo)).resolves.toEqual(photoBytes);
     URL.revokeObjectURL(url);
-    await expect(fetchFiles.readAll(photo)).rejects.toThrow(new TypeError('fetch failed'));
+    await expect(fetchFiles.readAll(photo)).resolves.toEqual(photoBytes);
+    expect(fetching).not.toHaveBeenCalled();
+  });
+
+  it('fails when the Blob cannot be read', async () => {
+    const failure = new DOMException('The file could not be read', 'NotReadableError');
+    const blob = new Blob([photoBytes]);
+    vi.spyOn(blob, 'arrayBuffer').mockRejectedValue(failure);
+    await expect(fetchFiles.readAll({ kind: 'blob', blob, url: 'blob:gone' })).rejects.toBe(failure);
   });
 });

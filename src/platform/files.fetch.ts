@@ -1,14 +1,18 @@
-import type { PhotoFile } from './camera';
+import type { PhotoFile, PhotoOnDisk } from './camera';
 import type { FilesService } from './files';
 
 /**
- * Reads a photo through the address the web view loads it from: an object URL in the browser,
- * the Capacitor file path on the phone. Both platforms read the same way.
+ * Reads a photo as its platform keeps it: a browser photo straight from its Blob, a phone photo
+ * through the address the web view loads the file from.
  */
 export const fetchFiles: FilesService = {
   async readAll(photo: PhotoFile): Promise<Uint8Array<ArrayBuffer>> {
-    const answer = await fetch(photo.url);
-    if (!answer.ok) throw new Error(`Cannot read ${photo.path}: HTTP ${answer.status}`);
-    return new Uint8Array(await answer.arrayBuffer());
+    return new Uint8Array(photo.kind === 'blob' ? await photo.blob.arrayBuffer() : await fetchFile(photo));
   },
 };
+
+async function fetchFile(photo: PhotoOnDisk): Promise<ArrayBuffer> {
+  const answer = await fetch(photo.url);
+  if (!answer.ok) throw new Error(`Cannot read ${photo.path}: HTTP ${answer.status}`);
+  return answer.arrayBuffer();
+}
