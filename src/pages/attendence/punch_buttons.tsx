@@ -9,9 +9,15 @@ interface PunchButtonProps {
   enabled: boolean;
 }
 
-const punches = {
-  in: { label: 'Punch In', isLoading: (state: AttendenceState) => state.isPunchInLoading, press: (state: AttendenceState) => state.pressPunchIn() },
-  out: { label: 'Punch Out', isLoading: (state: AttendenceState) => state.isPunchOutLoading, press: (state: AttendenceState) => state.pressPunchOut() },
+interface Punch {
+  label: string;
+  isLoading: (state: AttendenceState) => boolean;
+  press: (state: AttendenceState) => void;
+}
+
+const punches: Record<PunchButtonProps['kind'], Punch> = {
+  in: { label: 'Punch In', isLoading: (state) => state.isPunchInLoading, press: (state) => state.pressPunchIn() },
+  out: { label: 'Punch Out', isLoading: (state) => state.isPunchOutLoading, press: (state) => state.pressPunchOut() },
 };
 
 /**
