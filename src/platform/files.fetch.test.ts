@@ -22,6 +22,16 @@ describe('reading a photo through the address the web view loads it from', () =>
     expect(server.onlyRequest()).toMatchObject({ method: 'GET', path: '/_capacitor_file_/cache/IMG_1.jpg' });
   });
 
+  it('serves reads that overlap with one request, and asks again once it has ended', async () => {
+    server.answerWith({ status: 200, contentType: 'image/jpeg', body: photoBytes });
+    const photo = photoAt('IMG_5.jpg');
+    const [checked, sent] = await Promise.all([fetchFiles.readAll(photo), fetchFiles.readAll(photo)]);
+    expect([checked, sent]).toEqual([photoBytes, photoBytes]);
+    expect(server.requests).toHaveLength(1);
+    await fetchFiles.readAll(photo);
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('gives an empty file as no bytes', async () => {
     server.answerWith({ status: 200, contentType: 'image/jpeg', body: new Uint8Array() });
     await expect(fetchFiles.readAll(photoAt('IMG_0.jpg'))).resolves.toEqual(new Uint8Array());
@@ -57,6 +67,16 @@ describe('reading a photo the browser holds', () => {
     URL.revokeObjectURL(url);
     await expect(fetchFiles.readAll(photo)).resolves.toEqual(photoBytes);
     expect(fetching).not.toHaveBeenCalled();
+  });
+
+  it('reads the Blob once for reads that overlap, and again once that read has ended', async () => {
+    const blob = new Blob([photoBytes], { type: 'image/jpeg' });
+    const reads = vi.spyOn(blob, 'arrayBuffer');
+    const photo = { kind: 'blob', blob, url: 'blob:photo' } as const;
+    await expect(Promise.all([fetchFiles.readAll(photo), fetchFiles.readAll(photo)])).resolves.toEqual([photoBytes, photoBytes]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await fetchFiles.readAll(photo);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it('fails when the Blob cannot be read', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhotoFile } from '../../platform/camera';
 import { webHttp } from '../../platform/http.web';
 import { fetchFiles } from '../../platform/files.fetch';
@@ -71,10 +71,11 @@ describe('sendDataToApi', () => {
     expect(app.log.lines.at(-1)).toBe('Attendance Status is 0');
   });
 
-  it('sends a browser photo as the bytes of its Blob, never fetching its preview URL', async () => {
+  it('sends a browser photo as the bytes of its Blob, read once for the check and the request, never fetching its preview URL', async () => {
     server.answerWith({ status: 200 });
     app.platform.files = fetchFiles;
     const blob = new Blob([jpeg], { type: 'image/jpeg' });
+    const reads = vi.spyOn(blob, 'arrayBuffer');
     const url = URL.createObjectURL(blob);
     withPhotoAndPlace({});
     state.update(() => {
@@ -85,6 +86,7 @@ describe('sendDataToApi', () => {
     await state.sendDataToApi();
 
     expect((await sentParts()).at(-1)).toEqual({ name: 'image_punch_in', fileName: 'attendance_image_in.jpg', mimeType: 'image/jpeg', bytes: jpeg });
+    expect(reads).toHaveBeenCalledTimes(1);
     expect(app.log.lines).toEqual(['Data sent successfully', 'Attendance Status: false', 'isPunchedIn: true']);
   });
 
