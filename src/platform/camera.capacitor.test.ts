@@ -36,6 +36,7 @@ describe('the phone camera adapter', () => {
   it('hands on the file where the picker left it, and the address the web view loads it from', async () => {
     const { camera } = phoneCamera(async () => photoTaken);
     await expect(camera.takePhoto()).resolves.toEqual({
+      kind: 'file',
       path: 'file:///data/user/0/gov.norvale.attendance/cache/IMG_20240105_101500.jpg',
       url: 'https://localhost/_capacitor_file_/data/user/0/gov.norvale.attendance/cache/IMG_20240105_101500.jpg',
     });

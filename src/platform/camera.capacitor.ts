@@ -31,7 +31,7 @@ function photoFromNative(photo: MediaResult): PhotoFile {
   if (photo.uri === undefined || photo.webPath === undefined) {
     throw new Error('The camera answered without a photo file');
   }
-  return { path: photo.uri, url: photo.webPath };
+  return { kind: 'file', path: photo.uri, url: photo.webPath };
 }
 
 /** The plug-in reports leaving the camera without a photo as a failure with this code. */

@@ -1,5 +1,17 @@
-/** A JPEG the camera left behind; read whole only when a punch is sent. */
-export interface PhotoFile {
+/** A JPEG the camera gave the app, kept the way its platform keeps it; read whole only when a punch is sent. */
+export type PhotoFile = PhotoInMemory | PhotoOnDisk;
+
+/** In the browser: the picture itself, which costs little to read, unlike a fetch of its object URL. */
+export interface PhotoInMemory {
+  readonly kind: 'blob';
+  readonly blob: Blob;
+  /** The preview's image source: an object URL that lives until the photo is released. */
+  readonly url: string;
+}
+
+/** On the phone: the file the picker wrote, left where it is. */
+export interface PhotoOnDisk {
+  readonly kind: 'file';
   /** Where the picker put the file, as it said. */
   readonly path: string;
   /** Where the web view loads it from: the preview's image source and the address it is read from. */

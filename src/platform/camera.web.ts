@@ -31,8 +31,7 @@ function pickPicture(): Promise<File | undefined> {
 
 /** The one place photo URLs are made; each lives until the app releases its photo. */
 function photoAt(photo: Blob): PhotoFile {
-  const url = URL.createObjectURL(photo);
-  return { path: url, url };
+  return { kind: 'blob', blob: photo, url: URL.createObjectURL(photo) };
 }
 
 async function decodePicture(picture: Blob): Promise<DecodedPicture> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusingBaseUrl, startLoopbackServer, type LoopbackServer } from '../api_manager/testing/loopback_server';
 import { fetchFiles } from './files.fetch';
 
@@ -12,13 +12,24 @@ describe('reading a photo through the address the web view loads it from', () =>
   });
   afterEach(() => server.close());
 
-  const photoAt = (name: string) => ({ path: `file:///cache/${name}`, url: `${server.baseUrl}/_capacitor_file_/cache/${name}` });
+  const photoAt = (name: string) =>
+    ({ kind: 'file', path: `file:///cache/${name}`, url: `${server.baseUrl}/_capacitor_file_/cache/${name}` }) as const;
 
   it('gives the whole file, bytes unchanged', async () => {
     server.answerWith({ status: 200, contentType: 'image/jpeg', body: photoBytes });
     const bytes = await fetchFiles.readAll(photoAt('IMG_1.jpg'));
     expect(bytes).toEqual(photoBytes);
     expect(server.onlyRequest()).toMatchObject({ method: 'GET', path: '/_capacitor_file_/cache/IMG_1.jpg' });
+  });
+
+  it('serves reads that overlap with one request, and asks again once it has ended', async () => {
+    server.answerWith({ status: 200, contentType: 'image/jpeg', body: photoBytes });
+    const photo = photoAt('IMG_5.jpg');
+    const [checked, sent] = await Promise.all([fetchFiles.readAll(photo), fetchFiles.readAll(photo)]);
+    expect([checked, sent]).toEqual([photoBytes, photoBytes]);
+    expect(server.requests).toHaveLength(1);
+    await fetchFiles.readAll(photo);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('gives an empty file as no bytes', async () => {
@@ -40,16 +51,38 @@ describe('reading a photo through the address the web view loads it from', () =>
 
   it('fails when nothing answers', async () => {
     const url = `${await refusingBaseUrl()}/IMG_4.jpg`;
-    await expect(fetchFiles.readAll({ path: 'file:///cache/IMG_4.jpg', url })).rejects.toThrow(new TypeError('fetch failed'));
+    await expect(fetchFiles.readAll({ kind: 'file', path: 'file:///cache/IMG_4.jpg', url })).rejects.toThrow(new TypeError('fetch failed'));
   });
 });
 
 describe('reading a photo the browser holds', () => {
-  it('gives the bytes behind an object URL, and fails once the URL is released', async () => {
-    const url = URL.createObjectURL(new Blob([photoBytes], { type: 'image/jpeg' }));
-    const photo = { path: url, url };
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives the bytes of its Blob without fetching anything, also once its preview URL is released', async () => {
+    const fetching = vi.spyOn(globalThis, 'fetch');
+    const blob = new Blob([photoBytes], { type: 'image/jpeg' });
+    const url = URL.createObjectURL(blob);
+    const photo = { kind: 'blob', blob, url } as const;
     await expect(fetchFiles.readAll(photo)).resolves.toEqual(photoBytes);
     URL.revokeObjectURL(url);
-    await expect(fetchFiles.readAll(photo)).rejects.toThrow(new TypeError('fetch failed'));
+    await expect(fetchFiles.readAll(photo)).resolves.toEqual(photoBytes);
+    expect(fetching).not.toHaveBeenCalled();
+  });
+
+  it('reads the Blob once for reads that overlap, and again once that read has ended', async () => {
+    const blob = new Blob([photoBytes], { type: 'image/jpeg' });
+    const reads = vi.spyOn(blob, 'arrayBuffer');
+    const photo = { kind: 'blob', blob, url: 'blob:photo' } as const;
+    await expect(Promise.all([fetchFiles.readAll(photo), fetchFiles.readAll(photo)])).resolves.toEqual([photoBytes, photoBytes]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await fetchFiles.readAll(photo);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails when the Blob cannot be read', async () => {
+    const failure = new DOMException('The file could not be read', 'NotReadableError');
+    const blob = new Blob([photoBytes]);
+    vi.spyOn(blob, 'arrayBuffer').mockRejectedValue(failure);
+    await expect(fetchFiles.readAll({ kind: 'blob', blob, url: 'blob:gone' })).rejects.toBe(failure);
   });
 });

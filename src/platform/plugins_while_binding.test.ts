@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { PhotoFile } from './camera';
 import type { PluginServices } from './plugins';
 import { pluginsWhileBinding } from './plugins_while_binding';
 import { FakeCamera, FakeLocation } from './testing/device_fakes';
 import { settle } from './testing/fakes';
 
-const photo = { path: 'file:///photo.jpg', url: 'http://localhost/photo.jpg' };
+const photo: PhotoFile = { kind: 'file', path: 'file:///photo.jpg', url: 'http://localhost/photo.jpg' };
 
 function binding() {
   const bound = { location: new FakeLocation(), camera: new FakeCamera() };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeApp, settle } from '../../platform/testing/fakes';
 import { LocalDateTime } from '../../text/local_date_time';
 import { AttendenceState } from './attendence_state';
-import { attendanceOffer } from './attendance_offer';
+import { attendanceOffer, sameOffer, type AttendanceOffer } from './attendance_offer';
 
 const params = { empId: '101', mobileNumber: '9876543210', roleId: '2' };
 const insideBoth = LocalDateTime.local(2024, 3, 5, 10);
@@ -55,5 +55,22 @@ describe('what the attendance screen offers', () => {
   it('shows an absent date as "null" after two blanks', async () => {
     const { state } = await screenWith('0', outsideBoth, null);
     expect(attendanceOffer(state).infoLines?.[0]).toBe('Punched In Date:  null');
+  });
+});
+
+describe('two offers that draw the same screen', () => {
+  const date = 'Punched In Date:  2024-03-05';
+  const offer: AttendanceOffer = { captureEnabled: true, punchButton: { kind: 'out', enabled: true }, infoLines: [date, 'Punched In Time:  2024-03-05 09:15:30'] };
+  it.each<{ what: string; other: AttendanceOffer; same: boolean }>([
+    { what: 'an equal copy', other: { captureEnabled: true, punchButton: { kind: 'out', enabled: true }, infoLines: [date, 'Punched In Time:  2024-03-05 09:15:30'] }, same: true },
+    { what: 'Capture Image disabled', other: { ...offer, captureEnabled: false }, same: false },
+    { what: 'the other punch', other: { ...offer, punchButton: { kind: 'in', enabled: true } }, same: false },
+    { what: 'the punch disabled', other: { ...offer, punchButton: { kind: 'out', enabled: false } }, same: false },
+    { what: 'no punch', other: { ...offer, punchButton: undefined }, same: false },
+    { what: 'another time line', other: { ...offer, infoLines: [date, 'Punched In Time:  null'] }, same: false },
+    { what: 'no info lines', other: { ...offer, infoLines: undefined }, same: false },
+  ])('$what: $same', ({ other, same }) => {
+    expect(sameOffer(offer, other)).toBe(same);
+    expect(sameOffer(other, offer)).toBe(same);
   });
 });

@@ -33,3 +33,14 @@ function infoLines(state: AttendenceState): AttendanceOffer['infoLines'] {
   }
   return undefined;
 }
+
+/** Two offers that draw the same screen. */
+export function sameOffer(last: AttendanceOffer, next: AttendanceOffer): boolean {
+  return (
+    last.captureEnabled === next.captureEnabled &&
+    last.punchButton?.kind === next.punchButton?.kind &&
+    last.punchButton?.enabled === next.punchButton?.enabled &&
+    last.infoLines?.[0] === next.infoLines?.[0] &&
+    last.infoLines?.[1] === next.infoLines?.[1]
+  );
+}

@@ -1,33 +1,35 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ui/ionic_later_screens';
 import { menu } from 'ionicons/icons';
 import { useAppServices } from '../../ui/app_context';
 import { useStateObject } from '../../ui/use_state_object';
+import { useStateSelector } from '../../ui/use_state_selector';
 import { useBackHandler } from '../../ui/page_context';
-import { positionText, textForm } from '../../text/text_form';
 
 import { AttendenceState, type AttendenceScreenParams } from './attendence_state';
-import { attendanceOffer } from './attendance_offer';
+import { attendanceOffer, sameOffer } from './attendance_offer';
 import { PhotoArea } from './photo_area';
 import { EnableLocationDialog } from './enable_location_dialog';
 import { buildPunchInButton, buildPunchOutButton } from './punch_buttons';
 import './attendence_screen.css';
 
+interface PartProps {
+  state: AttendenceState;
+}
+
 export function AttendenceScreen(params: AttendenceScreenParams) {
   const services = useAppServices();
   const state = useStateObject(() => new AttendenceState(services, params));
   useBackHandler(useCallback(() => state._onWillPop(), [state]));
-  return build(state);
+  return <AttendenceView state={state} />;
 }
 
+/** Drawn once: each part redraws by itself when what it shows has changed. */
+const AttendenceView = memo(function AttendenceView({ state }: PartProps) {
+  return build(state);
+});
+
 function build(state: AttendenceState) {
-  const offer = attendanceOffer(state);
-  const photoInfo = [
-    positionText(state.currentCoordinates),
-    textForm(state.currentLocation),
-    textForm(state.userName),
-    state.params.mobileNumber,
-  ];
   return (
     <IonPage className="attendance-page">
       <IonHeader>
@@ -45,41 +47,62 @@ function build(state: AttendenceState) {
           <div className="upload-label">
             Upload Image<span className="upload-required">*</span>
           </div>
-          <PhotoArea photo={state.capturedImage} infoLines={photoInfo} />
-          {hasAddress(state) && <p className="map-credit">© OpenStreetMap contributors</p>}
-          <IonButton
-            className="attendance-button capture-button"
-            disabled={!offer.captureEnabled}
-            onClick={() => void state.captureImage()}
-          >
-            Capture Image
-          </IonButton>
-          <div className="punch-row">
-            {offer.punchButton?.kind === 'in' &&
-              buildPunchInButton(state.isPunchInLoading, offer.punchButton.enabled, () => state.pressPunchIn())}
-            {offer.punchButton?.kind === 'out' &&
-              buildPunchOutButton(state.isPunchOutLoading, offer.punchButton.enabled, () => state.pressPunchOut())}
-          </div>
-          {offer.infoLines && (
-            <div className="info-lines">
-              {offer.infoLines.map((line) => (
-                <div key={line}>{line}</div>
-              ))}
-            </div>
-          )}
+          <PhotoArea state={state} />
+          <MapCredit state={state} />
+          <OfferedActions state={state} />
         </div>
-        <EnableLocationDialog
-          isOpen={state.isEnableLocationDialogOpen}
-          onCancel={() => state.closeEnableLocationDialog()}
-          onEnable={() => state.enableLocation()}
-          onMoreDetails={() => state.showMoreDetailsDialog()}
-        />
+        <LocationDialog state={state} />
       </IonContent>
     </IonPage>
   );
 }
 
 /** The address comes from OpenStreetMap data, whose licence asks for this credit wherever it is shown. */
-function hasAddress(state: AttendenceState): boolean {
-  return state.currentLocation !== undefined || state.currentState !== undefined || state.currentPincode !== undefined;
+function MapCredit({ state }: PartProps) {
+  const hasAddress = useStateSelector(
+    state,
+    (s) => s.currentLocation !== undefined || s.currentState !== undefined || s.currentPincode !== undefined,
+  );
+  return hasAddress ? <p className="map-credit">© OpenStreetMap contributors</p> : null;
+}
+
+/** What the record and the clock allow: Capture Image, the punch button row and the info lines. */
+function OfferedActions({ state }: PartProps) {
+  const offer = useStateSelector(state, attendanceOffer, sameOffer);
+  const button = offer.punchButton;
+  return (
+    <>
+      <CaptureButton state={state} enabled={offer.captureEnabled} />
+      <div className="punch-row">
+        {button && (button.kind === 'in' ? buildPunchInButton(state, button.enabled) : buildPunchOutButton(state, button.enabled))}
+      </div>
+      {offer.infoLines && (
+        <div className="info-lines">
+          {offer.infoLines.map((line) => (
+            <div key={line}>{line}</div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+const CaptureButton = memo(function CaptureButton({ state, enabled }: PartProps & { enabled: boolean }) {
+  return (
+    <IonButton className="attendance-button capture-button" disabled={!enabled} onClick={() => void state.captureImage()}>
+      Capture Image
+    </IonButton>
+  );
+});
+
+function LocationDialog({ state }: PartProps) {
+  const isOpen = useStateSelector(state, (s) => s.isEnableLocationDialogOpen);
+  return (
+    <EnableLocationDialog
+      isOpen={isOpen}
+      onCancel={() => state.closeEnableLocationDialog()}
+      onEnable={() => state.enableLocation()}
+      onMoreDetails={() => state.showMoreDetailsDialog()}
+    />
+  );
 }

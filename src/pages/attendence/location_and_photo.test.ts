@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { PhotoFile } from '../../platform/camera';
 import { fakeApp, settle } from '../../platform/testing/fakes';
 import { AttendenceState } from './attendence_state';
 import { openedAttendanceScreen, params } from './testing/attendance_screen';
 
 const delhi = { latitude: 28.6139, longitude: 77.209 };
 const address = { suburb: 'Kamal Vihar', state: 'Delhi', postcode: '110001' };
-const photo = { path: '/photos/1.jpg', url: 'blob:photo-1' };
+const photo: PhotoFile = { kind: 'file', path: '/photos/1.jpg', url: 'blob:photo-1' };
 
 describe('opening the screen', () => {
   it('asks for positions at creation and from initState, and writes their failures as console lines', async () => {
@@ -166,8 +167,8 @@ describe('"Enable Location Services"', () => {
 });
 
 describe('letting go of old photos', () => {
-  const second = { path: '/photos/2.jpg', url: 'blob:photo-2' };
-  const third = { path: '/photos/3.jpg', url: 'blob:photo-3' };
+  const second: PhotoFile = { kind: 'file', path: '/photos/2.jpg', url: 'blob:photo-2' };
+  const third: PhotoFile = { kind: 'file', path: '/photos/3.jpg', url: 'blob:photo-3' };
 
   async function capture(state: AttendenceState, app: Awaited<ReturnType<typeof openedAttendanceScreen>>['app'], taken: typeof photo) {
     await state.captureImage();

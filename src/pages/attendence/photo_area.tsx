@@ -1,14 +1,16 @@
 import { IonIcon } from '../../ui/ionic_later_screens';
 import { image } from 'ionicons/icons';
-import type { PhotoFile } from '../../platform/camera';
+import { sameItems, useStateSelector } from '../../ui/use_state_selector';
+import { positionText, textForm } from '../../text/text_form';
+import type { AttendenceState } from './attendence_state';
 
 interface PhotoAreaProps {
-  photo: PhotoFile | undefined;
-  /** The four lines over a photo: position, suburb, name and mobile number. */
-  infoLines: readonly string[];
+  state: AttendenceState;
 }
 
-export function PhotoArea({ photo, infoLines }: PhotoAreaProps) {
+/** The last photo taken on this screen, whatever the record says; redrawn only for a new photo. */
+export function PhotoArea({ state }: PhotoAreaProps) {
+  const photo = useStateSelector(state, (s) => s.capturedImage);
   if (!photo) {
     return (
       <div className="photo-area photo-area-empty">
@@ -22,11 +24,23 @@ export function PhotoArea({ photo, infoLines }: PhotoAreaProps) {
   return (
     <div className="photo-area">
       <img className="photo" src={photo.url} alt="Captured" />
-      <div className="photo-info" data-testid="photo-info">
-        {infoLines.map((line, index) => (
-          <div key={index}>{line}</div>
-        ))}
-      </div>
+      <PhotoInfo state={state} />
     </div>
   );
+}
+
+/** The four lines over a photo: position, suburb, name and mobile number. */
+function PhotoInfo({ state }: PhotoAreaProps) {
+  const lines = useStateSelector(state, photoInfoLines, sameItems);
+  return (
+    <div className="photo-info" data-testid="photo-info">
+      {lines.map((line, index) => (
+        <div key={index}>{line}</div>
+      ))}
+    </div>
+  );
+}
+
+function photoInfoLines(state: AttendenceState): string[] {
+  return [positionText(state.currentCoordinates), textForm(state.currentLocation), textForm(state.userName), state.params.mobileNumber];
 }

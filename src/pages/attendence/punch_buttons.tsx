@@ -1,26 +1,43 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { IonButton, IonSpinner } from '../../ui/ionic_later_screens';
+import { useStateSelector } from '../../ui/use_state_selector';
+import type { AttendenceState } from './attendence_state';
 
 interface PunchButtonProps {
-  label: string;
-  isLoading: boolean;
+  state: AttendenceState;
+  kind: 'in' | 'out';
   enabled: boolean;
-  onPress: () => void;
 }
 
-/** A raised accent button whose face is either its label or a spinner, never both. */
-function PunchButton({ label, isLoading, enabled, onPress }: PunchButtonProps) {
+interface Punch {
+  label: string;
+  isLoading: (state: AttendenceState) => boolean;
+  press: (state: AttendenceState) => void;
+}
+
+const punches: Record<PunchButtonProps['kind'], Punch> = {
+  in: { label: 'Punch In', isLoading: (state) => state.isPunchInLoading, press: (state) => state.pressPunchIn() },
+  out: { label: 'Punch Out', isLoading: (state) => state.isPunchOutLoading, press: (state) => state.pressPunchOut() },
+};
+
+/**
+ * A raised accent button whose face is either its label or a spinner, never both. It follows its
+ * own spinner flag, so a press redraws this button alone; both punches share the one element.
+ */
+const PunchButton = memo(function PunchButton({ state, kind, enabled }: PunchButtonProps) {
+  const { label, isLoading, press } = punches[kind];
+  const loading = useStateSelector(state, isLoading);
   return (
-    <IonButton className="attendance-button" disabled={!enabled} onClick={onPress}>
-      {isLoading ? <IonSpinner name="circular" className="attendance-spinner" aria-label={label} /> : label}
+    <IonButton className="attendance-button" disabled={!enabled} onClick={() => press(state)}>
+      {loading ? <IonSpinner name="circular" className="attendance-spinner" aria-label={label} /> : label}
     </IonButton>
   );
+});
+
+export function buildPunchInButton(state: AttendenceState, enabled: boolean): ReactElement {
+  return <PunchButton state={state} kind="in" enabled={enabled} />;
 }
 
-export function buildPunchInButton(isPunchInLoading: boolean, enabled: boolean, onPress: () => void): ReactElement {
-  return <PunchButton label="Punch In" isLoading={isPunchInLoading} enabled={enabled} onPress={onPress} />;
-}
-
-export function buildPunchOutButton(isPunchOutLoading: boolean, enabled: boolean, onPress: () => void): ReactElement {
-  return <PunchButton label="Punch Out" isLoading={isPunchOutLoading} enabled={enabled} onPress={onPress} />;
+export function buildPunchOutButton(state: AttendenceState, enabled: boolean): ReactElement {
+  return <PunchButton state={state} kind="out" enabled={enabled} />;
 }

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PhotoFile } from '../../platform/camera';
 import { webHttp } from '../../platform/http.web';
+import { fetchFiles } from '../../platform/files.fetch';
 import { settle, type FakeApp } from '../../platform/testing/fakes';
 import { startLoopbackServer, type LoopbackServer } from '../../api_manager/testing/loopback_server';
 import { receivedParts } from '../../api_manager/testing/multipart_parser';
@@ -7,7 +9,7 @@ import { LocalDateTime } from '../../text/local_date_time';
 import type { AttendenceState } from './attendence_state';
 import { openedAttendanceScreen } from './testing/attendance_screen';
 
-const photo = { path: '/photos/1.jpg', url: 'blob:photo-1' };
+const photo: PhotoFile = { kind: 'file', path: '/photos/1.jpg', url: 'blob:photo-1' };
 /** JPEG markers around the bytes a careless encoder trips over. */
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0x0d, 0x0a, 0xff, 0xd9]);
 
@@ -67,6 +69,25 @@ describe('sendDataToApi', () => {
     app.http.to('getAttendanceDetails')[1]?.answer(200, { status: '0' });
     await settle();
     expect(app.log.lines.at(-1)).toBe('Attendance Status is 0');
+  });
+
+  it('sends a browser photo as the bytes of its Blob, read once for the check and the request, never fetching its preview URL', async () => {
+    server.answerWith({ status: 200 });
+    app.platform.files = fetchFiles;
+    const blob = new Blob([jpeg], { type: 'image/jpeg' });
+    const reads = vi.spyOn(blob, 'arrayBuffer');
+    const url = URL.createObjectURL(blob);
+    withPhotoAndPlace({});
+    state.update(() => {
+      state.capturedImage = { kind: 'blob', blob, url };
+    });
+    URL.revokeObjectURL(url);
+    state.punchIn();
+    await state.sendDataToApi();
+
+    expect((await sentParts()).at(-1)).toEqual({ name: 'image_punch_in', fileName: 'attendance_image_in.jpg', mimeType: 'image/jpeg', bytes: jpeg });
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(app.log.lines).toEqual(['Data sent successfully', 'Attendance Status: false', 'isPunchedIn: true']);
   });
 
   it('sends a punch-out with its duration, "null" for an unknown place and a non-Latin name in UTF-8', async () => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { PhotoFile } from '../../platform/camera';
 import { settle } from '../../platform/testing/fakes';
 import { LocalDateTime } from '../../text/local_date_time';
 import { openedAttendanceScreen } from './testing/attendance_screen';
 
-const photo = { path: '/photos/1.jpg', url: 'blob:photo-1' };
+const photo: PhotoFile = { kind: 'file', path: '/photos/1.jpg', url: 'blob:photo-1' };
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
 describe('punchIn', () => {
@@ -83,7 +84,7 @@ describe('punchOut', () => {
 
   it('checks both the new photo and the one of the punch-in on this screen', async () => {
     const { app, state } = await openedAttendanceScreen();
-    const earlier = { path: '/photos/0.jpg', url: 'blob:photo-0' };
+    const earlier: PhotoFile = { kind: 'file', path: '/photos/0.jpg', url: 'blob:photo-0' };
     app.files.contents.set(photo.url, jpeg);
     state.update(() => {
       state.punchInImage = earlier;
