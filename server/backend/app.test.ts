@@ -3,7 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hmacKeyFileName } from './hmac-key';
-import { appOrigin, attendanceDetails, photoIn, postForm, punch, punchInFields, testBackend, type TestBackend } from './test-support';
+import {
+  appOrigin,
+  ashaNumber,
+  attendanceDetails,
+  photoIn,
+  postForm,
+  punch,
+  punchInFields,
+  signedIn,
+  testBackend,
+  type TestBackend,
+} from './test-support';
 
 let dataDir: string;
 let backend: TestBackend | undefined;
@@ -33,14 +44,14 @@ describe('start-up', () => {
     });
 
     running = await restart();
-    const response = await attendanceDetails(running.app, '101', '2024-1-5');
+    const response = await attendanceDetails(await signedIn(running, ashaNumber), '101', '2024-1-5');
 
     expect(response.json()).toMatchObject({ att_in_start_tm: 8, att_in_end_tm: 9 });
   });
 
   it('removes photo files that no record names, and keeps those that one does', async () => {
     const running = await restart();
-    await punch(running.app, punchInFields(), photoIn);
+    await punch(await signedIn(running, ashaNumber), punchInFields(), photoIn);
     const photosDir = join(dataDir, 'photos');
     const [kept] = await readdir(photosDir);
     await writeFile(join(photosDir, '0b9a7c1e-stray.jpg'), 'left by a crash before the commit');

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -6,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AttendanceBook } from './attendance';
 import { openDatabase } from './database';
 import { loadOrCreateHmacKey } from './hmac-key';
+import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
 import type { BackendOptions } from './options';
 import { OtpService } from './otp';
 import { PhotoStore } from './photos';
@@ -16,20 +18,31 @@ import { registerPunchInOut } from './routes/punch-inout';
 import { registerSendOtp } from './routes/send-otp';
 import { registerVerifyOtp } from './routes/verify-otp';
 import type { BackendServices } from './services';
+import { SessionCheck } from './session-check';
+import { SessionBook } from './sessions';
 import { DevelopmentSmsSink } from './sms';
 import { StaffDirectory } from './staff';
+import { throttlesFor } from './throttles';
+import { UploadSlots } from './upload-slots';
 
 export const defaultOtpResendIntervalMs = 30_000;
 
 /** The backend ready to answer (fastify.inject works on it) but not listening; closing it closes the database. */
 export async function buildBackendApp(options: BackendOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir);
-  const app = Fastify();
+  const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const app = Fastify({
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? defaultIdleTimeoutMs,
+    // Node compares requests with their time limit only this often; its default of 30 s would let one run long past it.
+    http: { connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
   try {
     const now = options.now ?? (() => new Date());
+    const limits = { ...defaultLimits, ...options.limits };
     const sms = options.sms ?? new DevelopmentSmsSink({ now });
     const attendance = new AttendanceBook(db);
     const photos = new PhotoStore(join(options.dataDir, 'photos'));
@@ -39,10 +52,22 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       now,
       resendIntervalMs: options.otpResendIntervalMs ?? defaultOtpResendIntervalMs,
       sms,
+      wrongOtpsPerNumberPerHour: limits.wrongOtpsPerNumberPerHour,
     });
-    const services: BackendServices = { staff: new StaffDirectory(db), attendance, otp, photos, now };
+    const services: BackendServices = {
+      staff: new StaffDirectory(db),
+      attendance,
+      otp,
+      photos,
+      sessions: new SessionCheck(new SessionBook(db, now), options.sessionCheck ?? true),
+      throttles: throttlesFor(limits, now),
+      uploads: new UploadSlots(limits.concurrentUploads),
+      now,
+    };
 
-    await app.register(cors, { origin: [...options.appOrigins] });
+    // The session cookie rides along only on credentialed requests, which CORS allows for the app's origins alone.
+    await app.register(cors, { origin: [...options.appOrigins], credentials: true });
+    await app.register(cookie);
     await app.register(formbody);
     await app.register(multipart);
     registerLoginUser(app, services);

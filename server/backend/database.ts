@@ -56,19 +56,41 @@ CREATE TABLE attendance (
 ) STRICT;
 `;
 
-const currentSchemaVersion = 1;
+// Sessions are found by the hash of their cookie; wrong OTPs are kept per number for the sliding window that outlives codes.
+const sessionsAndWrongOtps = `
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE REFERENCES staff (user_id),
+  expires_at INTEGER NOT NULL
+) STRICT;
 
-/** Opens (creating when missing) the data directory's database; a new one gets the schema and the demo staff. */
+CREATE TABLE wrong_otps (
+  mobile_number TEXT NOT NULL,
+  tried_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX wrong_otps_by_number ON wrong_otps (mobile_number, tried_at);
+`;
+
+/** Each step takes the database from the version before it to the next; a new database runs them all. */
+const migrations: ReadonlyArray<(db: Db) => void> = [
+  (db) => {
+    db.exec(schema);
+    demoStaff.forEach((member) => insertStaffMember(db, member));
+  },
+  (db) => db.exec(sessionsAndWrongOtps),
+];
+
+/** Opens (creating when missing) the data directory's database; a new one gets the schema and the demo staff, an older one the tables it lacks. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, databaseFileName));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.transaction(() => {
-    if (db.pragma('user_version', { simple: true }) === 0) {
-      db.exec(schema);
-      demoStaff.forEach((member) => insertStaffMember(db, member));
-      db.pragma(`user_version = ${currentSchemaVersion}`);
+    const version = Number(db.pragma('user_version', { simple: true }));
+    if (version < migrations.length) {
+      migrations.slice(version).forEach((migrate) => migrate(db));
+      db.pragma(`user_version = ${migrations.length}`);
     }
   }).immediate();
   return db;

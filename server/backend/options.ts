@@ -1,3 +1,4 @@
+import type { Limits } from './limits';
 import type { SmsSink } from './sms';
 
 export interface BackendOptions {
@@ -18,6 +19,14 @@ export interface BackendOptions {
   devRoutes?: boolean;
   /** Default: env OTP_HMAC_KEY, else a random key made once and kept in dataDir. */
   hmacKey?: string;
+  /** Punches and today's record only for the employee of the request's session; default true. */
+  sessionCheck?: boolean;
+  /** Each one not given takes its value from defaultLimits. */
+  limits?: Partial<Limits>;
+  /** Time for a whole request, body included, to arrive; default 60000. */
+  requestTimeoutMs?: number;
+  /** Time a connection may stay silent; default 15000. */
+  idleTimeoutMs?: number;
 }
 
 export interface RunningBackend {

@@ -1,5 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './database';
+import { hourMs } from './limits';
 import type { SmsSink } from './sms';
 
 export const otpLifetimeMs = 5 * 60 * 1000;
@@ -7,13 +8,15 @@ export const maxWrongTries = 5;
 
 export type SendResult = { kind: 'sent' } | { kind: 'too-soon'; retryAfterMs: number };
 
-export type VerifyResult = 'verified' | 'wrong' | 'expired' | 'locked' | 'no-live-code';
+/** `numberLockedForMs`: the number had its fill of wrong tries in the last hour; no code of it is checked until then. */
+export type VerifyResult = 'verified' | 'wrong' | 'expired' | 'locked' | 'no-live-code' | { numberLockedForMs: number };
 
 export interface OtpServiceOptions {
   hmacKey: string;
   now: () => Date;
   resendIntervalMs: number;
   sms: SmsSink;
+  wrongOtpsPerNumberPerHour: number;
 }
 
 interface StoredCode {
@@ -56,14 +59,22 @@ export class OtpService {
     }).immediate();
   }
 
-  /** A matching live code is consumed; every wrong try counts, and after the last allowed one even the right code is refused. */
+  /**
+   * A matching live code is consumed; every wrong try counts, against its code and against the number
+   * over the last hour, and after the last allowed one of either even the right code is refused.
+   */
   verify(mobileNumber: string, otp: string): VerifyResult {
     return this.#db.transaction((): VerifyResult => {
+      const now = this.#options.now().getTime();
+      const numberLockedForMs = this.#numberLockedForMs(mobileNumber, now);
+      if (numberLockedForMs > 0) {
+        return { numberLockedForMs };
+      }
       const stored = this.#storedCode(mobileNumber);
       if (stored === undefined || stored.used === 1) {
         return 'no-live-code';
       }
-      if (this.#options.now().getTime() >= stored.expiresAt) {
+      if (now >= stored.expiresAt) {
         return 'expired';
       }
       if (stored.wrongTries >= maxWrongTries) {
@@ -74,8 +85,25 @@ export class OtpService {
         ? 'UPDATE otp_codes SET used = 1 WHERE mobile_number = ?'
         : 'UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE mobile_number = ?';
       this.#db.prepare(update).run(mobileNumber);
+      if (!matches) {
+        this.#db.prepare('DELETE FROM wrong_otps WHERE mobile_number = ? AND tried_at <= ?').run(mobileNumber, now - hourMs);
+        this.#db.prepare('INSERT INTO wrong_otps (mobile_number, tried_at) VALUES (?, ?)').run(mobileNumber, now);
+      }
       return matches ? 'verified' : 'wrong';
     }).immediate();
+  }
+
+  // Sliding: the number is free again once the oldest of its last allowed wrong tries is an hour old.
+  #numberLockedForMs(mobileNumber: string, now: number): number {
+    const limit = this.#options.wrongOtpsPerNumberPerHour;
+    const recent = this.#db
+      .prepare<[string, number, number], { triedAt: number }>(
+        `SELECT tried_at AS triedAt FROM wrong_otps WHERE mobile_number = ? AND tried_at > ?
+         ORDER BY tried_at DESC LIMIT ?`,
+      )
+      .all(mobileNumber, now - hourMs, limit);
+    const oldest = recent.at(-1);
+    return recent.length < limit || oldest === undefined ? 0 : oldest.triedAt + hourMs - now;
   }
 
   #storedCode(mobileNumber: string): StoredCode | undefined {

@@ -1,7 +1,20 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+/** Enough of a file's start to tell its type by its signature. */
+export const photoHeadBytes = 8;
+
+/** A photo written and flushed under a temporary name, not yet kept. */
+export interface ReceivedPhoto {
+  name: string;
+  temporaryPath: string;
+  /** The file's first bytes, at most photoHeadBytes of them. */
+  head: Buffer;
+}
 
 /** Photo files under names the server makes; no request value ever reaches a path. */
 export class PhotoStore {
@@ -12,23 +25,46 @@ export class PhotoStore {
     mkdirSync(directory, { recursive: true });
   }
 
-  /** Durable before it answers: written to a temporary file, flushed, then renamed into place. */
-  async save(bytes: Buffer): Promise<string> {
+  /**
+   * Streams the photo into a temporary file of its own and flushes it, keeping its first bytes aside
+   * for the type check. A stream that fails leaves no file behind.
+   */
+  async receive(photo: Readable): Promise<ReceivedPhoto> {
     const name = `${randomUUID()}.jpg`;
     const temporaryPath = join(this.directory, `${name}.tmp`);
-    const file = await open(temporaryPath, 'wx');
+    const head: Buffer[] = [];
+    let headLength = 0;
+    // Piped at once: the multipart parser stalls on a part that is not read in the same turn.
     try {
-      await file.writeFile(bytes);
-      await file.sync();
+      await pipeline(
+        photo,
+        async function* keepHead(chunks: AsyncIterable<Buffer>) {
+          for await (const chunk of chunks) {
+            if (headLength < photoHeadBytes) {
+              head.push(chunk.subarray(0, photoHeadBytes - headLength));
+              headLength += Math.min(chunk.length, photoHeadBytes - headLength);
+            }
+            yield chunk;
+          }
+        },
+        createWriteStream(temporaryPath, { flags: 'wx', flush: true }),
+      );
     } catch (error) {
       await rm(temporaryPath, { force: true });
       throw error;
-    } finally {
-      await file.close();
     }
-    await rename(temporaryPath, join(this.directory, name));
+    return { name, temporaryPath, head: Buffer.concat(head) };
+  }
+
+  /** Durable before it answers: the flushed file is renamed into place and the rename flushed. */
+  async keep(photo: ReceivedPhoto): Promise<string> {
+    await rename(photo.temporaryPath, join(this.directory, photo.name));
     await this.#syncDirectory();
-    return name;
+    return photo.name;
+  }
+
+  async discard(photo: ReceivedPhoto): Promise<void> {
+    await rm(photo.temporaryPath, { force: true });
   }
 
   /** Only names this store made are ever passed in: they come from the records, not from a request. */

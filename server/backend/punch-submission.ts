@@ -1,4 +1,5 @@
 import type { PunchFields, PunchOutFields } from './attendance';
+import type { ReceivedPhoto } from './photos';
 import type { PunchForm } from './punch-form';
 import { Refusal } from './refusal';
 import { isDeviceTimeText, normaliseDayText } from './time-text';
@@ -10,7 +11,7 @@ interface Submission<Kind, Fields> {
   punchDate: string;
   fields: Fields;
   /** Checked to be a JPEG. */
-  photo: Buffer;
+  photo: ReceivedPhoto;
 }
 
 /** A punch form whose fields are all there and well formed. */
@@ -51,10 +52,13 @@ export function readPunchSubmission(form: PunchForm): PunchSubmission | Refusal 
   if (form.file === undefined || form.file.fieldName !== photoField) {
     return new Refusal(400, `Missing photo ${photoField}`);
   }
-  if (!isJpeg(form.file.bytes)) {
+  if (form.file.photo === undefined) {
+    return new Refusal(400, 'The photo must come after emp_id');
+  }
+  if (!isJpeg(form.file.photo.head)) {
     return new Refusal(415, 'The photo is not a JPEG image');
   }
-  const common = { employeeId: field('emp_id'), punchDate, photo: form.file.bytes };
+  const common = { employeeId: field('emp_id'), punchDate, photo: form.file.photo };
   const fields: PunchFields = {
     deviceTime,
     attendanceStatus: field('attendance_status'),

@@ -1,9 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildBackendApp } from './app';
 import type { BackendOptions } from './options';
+import { sessionCookieName } from './session-check';
 import { DevelopmentSmsSink } from './sms';
 
 export const appOrigin = 'http://app.test';
@@ -66,8 +67,33 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
   };
 }
 
+/** What sends requests to a backend: the app itself, or a signed-in client of it. */
+export interface Client {
+  inject(options: InjectOptions): Promise<LightMyRequestResponse>;
+}
+
+export const ashaNumber = '9876543210';
+export const raviNumber = '9123456780';
+
+/** The session cookie a verify_otp answer set, as a Cookie header sends it back. */
+export function sessionCookieOf(response: LightMyRequestResponse): string {
+  const cookie = response.cookies.find((candidate) => candidate.name === sessionCookieName);
+  if (cookie === undefined) {
+    throw new Error(`No session cookie in the answer ${response.statusCode} ${response.body}`);
+  }
+  return `${cookie.name}=${cookie.value}`;
+}
+
+/** Signs in as the app does, with the OTP the sink got, and answers a client that sends the session's cookie. */
+export async function signedIn(backend: TestBackend, mobileNumber: string): Promise<Client> {
+  await postForm(backend.app, '/mobile_controller/send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' });
+  const otp = backend.sink.messagesTo(mobileNumber).at(-1)?.otp ?? '';
+  const cookie = sessionCookieOf(await postForm(backend.app, '/mobile_controller/verify_otp', { otp, phone_no: mobileNumber }));
+  return { inject: (options) => backend.app.inject({ ...options, headers: { ...options.headers, cookie } }) };
+}
+
 /** Posts fields form-encoded in the given order, as the app does. */
-export function postForm(app: FastifyInstance, path: string, fields: Record<string, string>): Promise<LightMyRequestResponse> {
+export function postForm(app: Client, path: string, fields: Record<string, string>): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: path,
@@ -158,21 +184,21 @@ export function textParts(fields: Record<string, string>): TextPart[] {
   return Object.entries(fields).map(([name, value]) => ({ name, value }));
 }
 
-export function postPunchParts(app: FastifyInstance, parts: ReadonlyArray<TextPart | FilePart>): Promise<LightMyRequestResponse> {
+export function postPunchParts(app: Client, parts: ReadonlyArray<TextPart | FilePart>): Promise<LightMyRequestResponse> {
   const { payload, contentType } = multipartBody(parts);
   return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload });
 }
 
 /** Posts a punch_inout form: the text parts in order, then the photo when given. */
 export function punch(
-  app: FastifyInstance,
+  app: Client,
   fields: Record<string, string>,
   photo: FilePart | undefined,
 ): Promise<LightMyRequestResponse> {
   return postPunchParts(app, photo === undefined ? textParts(fields) : [...textParts(fields), photo]);
 }
 
-export function attendanceDetails(app: FastifyInstance, employeeId: string, dayText: string): Promise<LightMyRequestResponse> {
+export function attendanceDetails(app: Client, employeeId: string, dayText: string): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'GET',
     url: '/mobile_controller/getAttendanceDetails',

@@ -23,6 +23,10 @@ export async function startBackendProcess(dataDir: string): Promise<BackendProce
       BACKEND_PORT: '0',
       BACKEND_DEV_ROUTES: 'true',
       OTP_HMAC_KEY: 'backend-process-test-key',
+      // Every staff member signs in from this one address within the minute.
+      SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE: '1000',
+      OTP_SENDS_PER_ADDRESS_PER_MINUTE: '1000',
+      OTP_SENDS_PER_MINUTE: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

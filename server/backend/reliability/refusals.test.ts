@@ -14,7 +14,8 @@ import { photoFiles, recordCount } from './stored-punches';
 
 let backend: TestBackend;
 beforeEach(async () => {
-  backend = await testBackend();
+  // With the session check off every emp_id reaches the staff lookup, which several cases aim at.
+  backend = await testBackend({ sessionCheck: false });
 });
 afterEach(() => backend.close());
 
