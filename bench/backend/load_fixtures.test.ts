@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildBackendApp } from '../../server/backend/app';
 import { DevelopmentSmsSink } from '../../server/backend/sms';
-import { loadPhoto, punchInBody, seedLoadStaff } from './load_fixtures';
+import { loadPhoto, punchInBody, seedLoadSessions, seedLoadStaff } from './load_fixtures';
 
 let dataDir: string | undefined;
 afterEach(async () => {
@@ -19,14 +19,16 @@ describe('the load test fixtures', () => {
     expect([...photo.subarray(-2)]).toEqual([0xff, 0xd9]);
   });
 
-  it('give each seeded staff member a punch-in the stand-in records, and refuses the second of a day', async () => {
+  it('give each seeded staff member a session and a punch-in the stand-in records, and refuses the second of a day', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'bench-fixtures-'));
     seedLoadStaff(dataDir, 3);
+    const cookies = seedLoadSessions(dataDir, 3);
     const app = await buildBackendApp({ dataDir, appOrigins: [], sms: new DevelopmentSmsSink({ printLine: () => {} }) });
     try {
       const post = (staffIndex: number) => {
         const { payload, contentType } = punchInBody(staffIndex, loadPhoto());
-        return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload });
+        const headers = { 'content-type': contentType, cookie: cookies[staffIndex] ?? '' };
+        return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers, payload });
       };
       const answers = [await post(0), await post(2), await post(2)];
       expect(answers.map((answer) => [answer.statusCode, answer.json()])).toEqual([

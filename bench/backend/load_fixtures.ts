@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { openDatabase } from '../../server/backend/database';
+import { sessionCookieName } from '../../server/backend/session-check';
+import { SessionBook } from '../../server/backend/sessions';
 import { insertStaffMember } from '../../server/backend/staff';
 import { formatDay } from '../../server/backend/time-text';
 import { multipartBody, punchInFields, textParts } from '../../server/backend/test-support';
@@ -37,6 +39,23 @@ export function seedLoadStaff(dataDir: string, count: number): void {
         });
       }
     })();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * A session for each load staff member, begun as an accepted OTP begins one, written straight into the
+ * data folder; answers each one's Cookie header, by staff index. Signing thousands in over HTTP would
+ * send as many OTPs before the run.
+ */
+export function seedLoadSessions(dataDir: string, count: number): string[] {
+  const db = openDatabase(dataDir);
+  try {
+    const sessions = new SessionBook(db, () => new Date());
+    return db.transaction(() =>
+      Array.from({ length: count }, (_, index) => `${sessionCookieName}=${sessions.begin(loadStaffId(index))}`),
+    )();
   } finally {
     db.close();
   }

@@ -34,8 +34,9 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
   const app = Fastify({
     requestTimeout,
     connectionTimeout: options.idleTimeoutMs ?? defaultIdleTimeoutMs,
-    // Node compares requests with their time limit only this often; its default of 30 s would let one run long past it.
-    http: { connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
+    // Node applies a request time-out only when given it at the server's creation, and looks for requests
+    // over it only every connectionsCheckingInterval, 30 s unless told otherwise.
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
   });
   app.addHook('onClose', async () => {
     db.close();

@@ -201,3 +201,99 @@ describe('POST /mobile_controller/verify_otp', () => {
     expect(response.json()).toEqual({ status: false, message: 'otp and phone_no are required' });
   });
 });
+
+describe('wrong OTPs over the last hour', () => {
+  const from = (remoteAddress: string, otp: string, mobileNumber: string) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/mobile_controller/verify_otp',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: new URLSearchParams({ otp, phone_no: mobileNumber }).toString(),
+    });
+  const wrongFor = (otp: string) => (otp === '000000' ? '000001' : '000000');
+
+  it('lock the number after ten, across new codes, even for the right code, until the oldest is an hour old', async () => {
+    await start();
+    for (let code = 1; code <= 2; code += 1) {
+      await sendOtpTo(asha);
+      for (let attempt = 1; attempt <= 5; attempt += 1) {
+        expect((await verify(wrongFor(lastOtpTo(asha)), asha)).json()).toEqual(invalid);
+        backend.clock.advance(60_000);
+      }
+    }
+    await sendOtpTo(asha);
+
+    expect((await verify(lastOtpTo(asha), asha)).json()).toEqual({
+      status: false,
+      message: 'Too many wrong OTPs for this number; try again in 50 min',
+    });
+    await sendOtpTo(ravi);
+    expect((await verify(lastOtpTo(ravi), ravi)).json()).toEqual(verified);
+    backend.clock.advance(50 * 60_000 - 1);
+    expect((await verify(lastOtpTo(asha), asha)).json()).toEqual({
+      status: false,
+      message: 'Too many wrong OTPs for this number; try again in 1 s',
+    });
+    backend.clock.advance(1);
+    await sendOtpTo(asha);
+    expect((await verify(lastOtpTo(asha), asha)).json()).toEqual(verified);
+  });
+
+  it('lock an address that made too many, whichever numbers they were for, and only that address', async () => {
+    await start({ limits: { wrongOtpsPerAddressPerHour: 3 } });
+    await sendOtpTo(asha);
+    await sendOtpTo(ravi);
+    for (const number of [asha, ravi, asha]) {
+      expect((await from('203.0.113.7', wrongFor(lastOtpTo(number)), number)).json()).toEqual(invalid);
+    }
+
+    expect((await from('203.0.113.7', lastOtpTo(ravi), ravi)).json()).toEqual({
+      status: false,
+      message: 'Too many wrong OTPs from this address; try again in 60 min',
+    });
+    expect((await from('198.51.100.20', lastOtpTo(ravi), ravi)).json()).toEqual(verified);
+  });
+});
+
+describe('OTP sends per minute', () => {
+  const sendFrom = (remoteAddress: string, mobileNumber: string) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/mobile_controller/send_otp_phone_number',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: new URLSearchParams({ phn_num: mobileNumber, label: 'login_otp' }).toString(),
+    });
+
+  it('allow ten at the request of one address, then refuse that address for the rest of the minute', async () => {
+    await start();
+    const statuses = [];
+    for (let send = 1; send <= 10; send += 1) {
+      statuses.push((await sendFrom('203.0.113.7', send % 2 === 0 ? asha : ravi)).statusCode);
+      backend.clock.advance(1000);
+    }
+
+    const refused = await sendFrom('203.0.113.7', asha);
+
+    expect(statuses).toEqual(Array.from({ length: 10 }, () => 200));
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([
+      429,
+      '50',
+      { success: false, message: 'Too many OTPs sent just now; ask again in 50 s' },
+    ]);
+    expect((await sendFrom('198.51.100.20', asha)).statusCode).toBe(200);
+    expect(backend.sink.messagesTo(asha).length + backend.sink.messagesTo(ravi).length).toBe(11);
+  });
+
+  it('allow only so many overall, whatever the addresses', async () => {
+    await start({ limits: { otpSendsPerMinute: 3 } });
+
+    const statuses = [];
+    for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4']) {
+      statuses.push((await sendFrom(address, asha)).statusCode);
+    }
+
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});

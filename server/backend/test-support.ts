@@ -84,11 +84,16 @@ export function sessionCookieOf(response: LightMyRequestResponse): string {
   return `${cookie.name}=${cookie.value}`;
 }
 
-/** Signs in as the app does, with the OTP the sink got, and answers a client that sends the session's cookie. */
-export async function signedIn(backend: TestBackend, mobileNumber: string): Promise<Client> {
+/** Signs in as the app does, with the OTP the sink got; answers the session cookie. */
+export async function signInCookie(backend: TestBackend, mobileNumber: string): Promise<string> {
   await postForm(backend.app, '/mobile_controller/send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' });
   const otp = backend.sink.messagesTo(mobileNumber).at(-1)?.otp ?? '';
-  const cookie = sessionCookieOf(await postForm(backend.app, '/mobile_controller/verify_otp', { otp, phone_no: mobileNumber }));
+  return sessionCookieOf(await postForm(backend.app, '/mobile_controller/verify_otp', { otp, phone_no: mobileNumber }));
+}
+
+/** A client that sends the cookie of a session just begun for the number. */
+export async function signedIn(backend: TestBackend, mobileNumber: string): Promise<Client> {
+  const cookie = await signInCookie(backend, mobileNumber);
   return { inject: (options) => backend.app.inject({ ...options, headers: { ...options.headers, cookie } }) };
 }
 

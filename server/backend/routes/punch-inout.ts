@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PunchInResult, PunchOutResult } from '../attendance';
 import { readPunchForm, type PunchForm } from '../punch-form';
 import { readPunchSubmission, type PunchSubmission } from '../punch-submission';
@@ -21,7 +21,7 @@ const busyRetryAfterSeconds = 5;
 export function registerPunchInOut(app: FastifyInstance, services: BackendServices): void {
   const { staff, attendance, photos, now, sessions, uploads } = services;
 
-  app.post('/mobile_controller/punch_inout', async (request, reply) => {
+  app.post('/mobile_controller/punch_inout', { onSend: closeWhenBodyUnread }, async (request, reply) => {
     const actor = sessions.actor(request);
     if (actor instanceof Refusal) {
       return actor.sendWith(reply);
@@ -70,6 +70,14 @@ export function registerPunchInOut(app: FastifyInstance, services: BackendServic
     }
     return { status: true, message: submission.kind === 'in' ? 'Punch-in recorded' : 'Punch-out recorded' };
   });
+}
+
+/**
+ * An answer given before the whole body arrived (no session, no free slot, a photo over the limit) ends the
+ * connection: Node would otherwise keep reading the rest for no one, with no time-out to stop a client that stalls.
+ */
+async function closeWhenBodyUnread(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!request.raw.complete) reply.header('connection', 'close');
 }
 
 // Checked as soon as emp_id arrives, so that no photo is read for anyone the request may not punch for.
