@@ -4,6 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { listenOn } from '../../shared/listen';
 import { defaultIdleTimeoutMs, defaultRequestTimeoutMs } from '../limits';
 import type { BackendOptions } from '../options';
+import { printFigure } from './figures';
 import { ashaNumber, photoIn, punch, punchInFields, signedIn, signInCookie, testBackend, type TestBackend } from '../test-support';
 
 let backend: TestBackend | undefined;
@@ -66,6 +67,8 @@ it('turns 1,000 stalled uploads past the cap away with 503 at once, and closes e
 
   const stillOpen = uploads.filter((stalled) => !stalled.socket.destroyed).length;
   const turnedAway = uploads.filter((stalled) => stalled.answer().startsWith('HTTP/1.1 503 Service Unavailable\r\n'));
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  printFigure(`1,000 stalled uploads, 2 s idle time-out: ${turnedAway.length} turned away, ${stillOpen} open after ${seconds} s`);
   expect(stillOpen).toBe(0);
   expect(performance.now() - started).toBeLessThan(6000);
   expect(turnedAway).toHaveLength(1000 - 32);
@@ -83,6 +86,7 @@ it('closes an upload that trickles in too slowly for the request time-out, with 
   await Promise.race([trickle.closed, sleep(5000)]);
   clearInterval(dripping);
 
+  printFigure(`an upload a byte every 100 ms, 1 s request time-out: closed after ${((performance.now() - started) / 1000).toFixed(1)} s`);
   expect(trickle.socket.destroyed).toBe(true);
   expect(performance.now() - started).toBeLessThan(2500);
   expect(trickle.answer()).toMatch(/^HTTP\/1.1 408 Request Timeout\r\n/);
