@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   const binding = bindPluginServices(log);
   binding.catch((error: unknown) => log.write(errorText(error)));
   const { location, camera } = pluginsWhileBinding(binding);
-  const { http, exitApp } = await systemServices(log);
+  const { http, exitApp } = await systemServices(log, settings.backendBaseUrl);
   const navigator = new IonicNavigator(renderRoute, exitApp, log);
   const platform = { settings, http, log, clock: systemClock, navigator, dialogs: ionicDialogs(log), location, camera, files: fetchFiles };
   const services = { platform, api: new ApiServices(http, log, settings.backendBaseUrl) };
