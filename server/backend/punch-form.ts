@@ -25,8 +25,8 @@ export type EmployeeCheck = (employeeId: string) => Refusal | undefined;
 
 /**
  * Reads the multipart body part by part, streaming the photo to a file of its own, and reads it to its
- * end even when it refuses it, so a refusal never leaves a request half read. Going over a size limit
- * throws the multipart plugin's 413 error. A refusal or error keeps no photo.
+ * end even when it refuses it, so a refusal never leaves a request half read. A part over a size limit
+ * ends the reading with the multipart plugin's 413 error. A refusal or error keeps no photo.
  */
 export async function readPunchForm(
   request: FastifyRequest,

@@ -6,7 +6,7 @@ export const defaultDataDir = 'data';
 // The backend's own host, so that the app's page is on the backend's site and its cookie rides along.
 const defaultAppOrigin = 'http://127.0.0.1:5173';
 
-export const limitVariables: Readonly<Record<keyof Limits, string>> = {
+const limitVariables: Readonly<Record<keyof Limits, string>> = {
   signInCallsPerAddressPerMinute: 'SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE',
   otpSendsPerAddressPerMinute: 'OTP_SENDS_PER_ADDRESS_PER_MINUTE',
   otpSendsPerMinute: 'OTP_SENDS_PER_MINUTE',
