@@ -9,7 +9,6 @@ interface Submission<Kind, Fields> {
   /** "yyyy-MM-dd" */
   punchDate: string;
   fields: Fields;
-  /** Checked to be a JPEG. */
   photo: Buffer;
 }
 
@@ -51,9 +50,6 @@ export function readPunchSubmission(form: PunchForm): PunchSubmission | Refusal 
   if (form.file === undefined || form.file.fieldName !== photoField) {
     return new Refusal(400, `Missing photo ${photoField}`);
   }
-  if (!isJpeg(form.file.bytes)) {
-    return new Refusal(415, 'The photo is not a JPEG image');
-  }
   const common = { employeeId: field('emp_id'), punchDate, photo: form.file.bytes };
   const fields: PunchFields = {
     deviceTime,
@@ -66,9 +62,4 @@ export function readPunchSubmission(form: PunchForm): PunchSubmission | Refusal 
   return kind === 'in'
     ? { ...common, kind, fields }
     : { ...common, kind, fields: { ...fields, duration: field('duration') } };
-}
-
-// Whatever type the part declares, only the start-of-image marker tells a JPEG.
-function isJpeg(bytes: Buffer): boolean {
-  return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { PunchInResult, PunchOutResult } from '../attendance';
+import { jpegProblem } from '../jpeg-structure';
 import { readPunchForm } from '../punch-form';
 import { readPunchSubmission, type PunchSubmission } from '../punch-submission';
 import { isInsideWindow, type HourWindow } from '../punch-window';
@@ -34,6 +35,12 @@ export function registerPunchInOut(app: FastifyInstance, services: BackendServic
     const refusal = refusalAt(punchedAt, member, submission);
     if (refusal !== undefined) {
       return refusal.sendWith(reply);
+    }
+
+    // Whatever type the part declares, only its structure tells a JPEG.
+    const photoProblem = jpegProblem(submission.photo);
+    if (photoProblem !== undefined) {
+      return new Refusal(415, `The photo is not a JPEG image: ${photoProblem}`).sendWith(reply);
     }
 
     // The photo is on disk before the record that names it is committed; a refused or failed commit removes it again.
