@@ -15,6 +15,9 @@ interface Submission<Kind, Fields> {
 /** A punch form whose fields are all there and well formed. */
 export type PunchSubmission = Submission<'in', PunchFields> | Submission<'out', PunchOutFields>;
 
+// No text the app sends holds a line break, NUL, escape or C1 character; stored, they break logs and reports.
+const controlCharacter = /\p{Cc}/u;
+
 export function readPunchSubmission(form: PunchForm): PunchSubmission | Refusal {
   const action = form.fields.get('action');
   const kind = action === 'punch_in' ? 'in' : action === 'punch_out' ? 'out' : undefined;
@@ -37,6 +40,10 @@ export function readPunchSubmission(form: PunchForm): PunchSubmission | Refusal 
     return new Refusal(400, `Missing fields: ${missing.join(', ')}`);
   }
   const field = (name: string) => form.fields.get(name) ?? '';
+  const withControlCharacter = fieldNames.find((name) => controlCharacter.test(field(name)));
+  if (withControlCharacter !== undefined) {
+    return new Refusal(400, `${withControlCharacter} holds a control character`);
+  }
 
   const punchDate = normaliseDayText(field('punch_date'));
   if (punchDate === undefined) {

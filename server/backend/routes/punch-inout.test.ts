@@ -120,6 +120,15 @@ describe('POST /mobile_controller/punch_inout, accepted', () => {
     expect(existsSync(join(backend.dataDir, 'escaped.jpg'))).toBe(false);
   });
 
+  it('keeps the joiners of Indic scripts, which are format characters, not control characters', async () => {
+    const suburb = 'क्\u200dष नगर';
+
+    const response = await punch(backend.app, punchInFields({ location_at_punch_in: suburb }), photoIn);
+
+    expect(response.statusCode).toBe(200);
+    expect(attendanceRows()).toEqual([expect.objectContaining({ location_at_punch_in: suburb })]);
+  });
+
   it('reads a non-ASCII text part that carries its own Content-Type line as UTF-8', async () => {
     const suburb = 'कमल विहार';
     const parts = textParts(punchInFields({ location_at_punch_in: suburb })).map((part) =>
@@ -211,6 +220,34 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
     expect(response.json()).toEqual({ status: false, message });
     expect(attendanceRows()).toEqual([]);
     expect(photoFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['NUL', 'location_at_punch_in', 'Kamal\u0000Vihar'],
+    ['a line feed', 'state_at_punch_in', 'Delhi\nINSERT forged line'],
+    ['a carriage return', 'pincode_at_punch_in', '110001\r'],
+    ['a tab', 'coordinate_at_punch_in', 'Latitude: 28.6139,\tLongitude: 77.209'],
+    ['an escape sequence', 'attendance_status', '\u001b[2Jfalse'],
+    ['DEL', 'emp_id', '101\u007f'],
+    ['a C1 next-line character', 'location_at_punch_in', 'Kamal\u0085Vihar'],
+  ])('%s in %s', async (_case, name, value) => {
+    const response = await punch(backend.app, punchInFields({ [name]: value }), photoIn);
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message: `${name} holds a control character` });
+    expect(attendanceRows()).toEqual([]);
+    expect(photoFiles()).toEqual([]);
+  });
+
+  it('a control character in the duration of a punch-out', async () => {
+    await punch(backend.app, punchInFields(), photoIn);
+    const rowsBefore = attendanceRows();
+
+    const response = await punch(backend.app, punchOutFields({ duration: '8 hours:29 minutes\u0007' }), photoOut);
+
+    expect(response.json()).toEqual({ status: false, message: 'duration holds a control character' });
+    expect(attendanceRows()).toEqual(rowsBefore);
+    expect(photoFiles()).toHaveLength(1);
   });
 
   it('a photo over 5 MB', async () => {
