@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { ownerOnlyDirectory } from './owner-only';
 
 /** Photo files under names the server makes; no request value ever reaches a path. */
 export class PhotoStore {
@@ -9,14 +10,14 @@ export class PhotoStore {
 
   constructor(directory: string) {
     this.directory = directory;
-    mkdirSync(directory, { recursive: true });
+    ownerOnlyDirectory(directory);
   }
 
   /** Durable before it answers: written to a temporary file, flushed, then renamed into place. */
   async save(bytes: Buffer): Promise<string> {
     const name = `${randomUUID()}.jpg`;
     const temporaryPath = join(this.directory, `${name}.tmp`);
-    const file = await open(temporaryPath, 'wx');
+    const file = await open(temporaryPath, 'wx', 0o600);
     try {
       await file.writeFile(bytes);
       await file.sync();
