@@ -105,6 +105,21 @@ describe('start-up', () => {
   });
 });
 
+describe('a fault inside the backend', () => {
+  it('answers 500 with a generic body and writes the detail to the log only', async () => {
+    const running = await restart();
+    await rm(join(dataDir, 'photos'), { recursive: true });
+
+    const response = await punch(running.app, punchInFields(), photoIn);
+
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' });
+    expect(running.logged).toEqual([
+      expect.stringMatching(/^POST \/mobile_controller\/punch_inout failed: Error: ENOENT: no such file or directory, open '.*photos/),
+    ]);
+  });
+});
+
 describe('CORS', () => {
   it.each([
     ['the app origin', appOrigin, appOrigin],

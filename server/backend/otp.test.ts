@@ -81,16 +81,19 @@ describe('POST /mobile_controller/send_otp_phone_number', () => {
     expect(backend.sink.messagesTo(asha)).toHaveLength(2);
   });
 
-  it('stores no code when the SMS cannot be sent', async () => {
+  it('stores no code when the SMS cannot be sent, and answers 502', async () => {
     await start({
       sms: {
-        send: () => {
+        send: async () => {
           throw new Error('SMS gateway down');
         },
       },
     });
 
-    expect((await sendOtpTo(asha)).statusCode).toBe(500);
+    const response = await sendOtpTo(asha);
+
+    expect(response.statusCode).toBe(502);
+    expect(response.json()).toEqual({ success: false, message: 'The OTP could not be sent; ask again in a while' });
     expect((await verify('123456', asha)).json()).toEqual(noLiveCode);
   });
 

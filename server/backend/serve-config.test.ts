@@ -11,6 +11,7 @@ describe('backendOptionsFromEnvironment', () => {
       otpResendIntervalMs: 30_000,
       devRoutes: false,
       hmacKey: undefined,
+      smsGateway: undefined,
     });
   });
 
@@ -24,6 +25,10 @@ describe('backendOptionsFromEnvironment', () => {
         OTP_HMAC_KEY: 'secret',
         OTP_RESEND_INTERVAL_MS: '0',
         BACKEND_DEV_ROUTES: 'true',
+        SMS_GATEWAY_URL: 'https://sms.example.com/v1/send',
+        SMS_GATEWAY_HEADERS: '{"Authorization":"Bearer key","Content-Type":"application/x-www-form-urlencoded"}',
+        SMS_GATEWAY_BODY: 'to={mobile_number}&text={text}',
+        SMS_GATEWAY_TIMEOUT_MS: '2500',
       }),
     ).toEqual({
       dataDir: '/var/lib/attendance',
@@ -33,14 +38,37 @@ describe('backendOptionsFromEnvironment', () => {
       otpResendIntervalMs: 0,
       devRoutes: true,
       hmacKey: 'secret',
+      smsGateway: {
+        url: 'https://sms.example.com/v1/send',
+        headers: { Authorization: 'Bearer key', 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'to={mobile_number}&text={text}',
+        timeoutMs: 2500,
+      },
     });
   });
 
-  it.each([
+  it('has defaults for the SMS gateway but its URL', () => {
+    expect(backendOptionsFromEnvironment({ SMS_GATEWAY_URL: 'https://sms.example.com/v1/send' }).smsGateway).toEqual({
+      url: 'https://sms.example.com/v1/send',
+      headers: {},
+      body: '{"to":"{mobile_number}","text":"{text}"}',
+      timeoutMs: 10_000,
+    });
+  });
+
+  const withGateway = (env: NodeJS.ProcessEnv) => ({ SMS_GATEWAY_URL: 'https://sms.example.com', ...env });
+  const headersRefusal = 'SMS_GATEWAY_HEADERS must be a JSON object of texts, such as {"Authorization":"Bearer KEY"}';
+
+  it.each<[NodeJS.ProcessEnv, string]>([
     [{ BACKEND_PORT: '80a' }, 'BACKEND_PORT must be a whole number from 0 to 65535; got "80a"'],
     [{ BACKEND_PORT: '65536' }, 'BACKEND_PORT must be a whole number from 0 to 65535; got "65536"'],
     [{ OTP_RESEND_INTERVAL_MS: '-1' }, 'OTP_RESEND_INTERVAL_MS must be a whole number'],
     [{ BACKEND_DEV_ROUTES: 'yes' }, 'BACKEND_DEV_ROUTES must be true or false; got "yes"'],
+    [withGateway({ SMS_GATEWAY_HEADERS: 'Bearer key' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_HEADERS: '["Bearer key"]' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_HEADERS: '{"Authorization":1}' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_HEADERS: 'null' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_TIMEOUT_MS: '0' }), 'SMS_GATEWAY_TIMEOUT_MS must be a whole number from 1 to 600000; got "0"'],
   ])('refuses %j', (env, message) => {
     expect(() => backendOptionsFromEnvironment(env)).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import type { BackendOptions } from './options';
+import { defaultSmsGatewayBody, defaultSmsGatewayTimeoutMs, type SmsGatewaySettings } from './sms-gateway';
 import { UsageError } from './usage-error';
 
 export const defaultDataDir = 'data';
@@ -17,17 +18,53 @@ export function backendOptionsFromEnvironment(env: NodeJS.ProcessEnv): BackendOp
     otpResendIntervalMs: wholeNumber(env, 'OTP_RESEND_INTERVAL_MS', 30_000, Number.MAX_SAFE_INTEGER),
     devRoutes: flag(env, 'BACKEND_DEV_ROUTES'),
     hmacKey: env.OTP_HMAC_KEY || undefined,
+    smsGateway: smsGatewayFromEnvironment(env),
   };
 }
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+function smsGatewayFromEnvironment(env: NodeJS.ProcessEnv): SmsGatewaySettings | undefined {
+  if (!env.SMS_GATEWAY_URL) {
+    return undefined;
+  }
+  return {
+    url: env.SMS_GATEWAY_URL,
+    headers: textsByName(env, 'SMS_GATEWAY_HEADERS'),
+    body: env.SMS_GATEWAY_BODY || defaultSmsGatewayBody,
+    timeoutMs: wholeNumber(env, 'SMS_GATEWAY_TIMEOUT_MS', defaultSmsGatewayTimeoutMs, 600_000, 1),
+  };
+}
+
+function textsByName(env: NodeJS.ProcessEnv, name: string): Record<string, string> {
+  const text = env[name];
+  if (text === undefined || text === '') {
+    return {};
+  }
+  const refusal = new UsageError(`${name} must be a JSON object of texts, such as {"Authorization":"Bearer KEY"}`);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw refusal;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw refusal;
+  }
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => {
+      if (typeof entry !== 'string') throw refusal;
+      return [key, entry];
+    }),
+  );
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number, min = 0): number {
   const text = env[name];
   if (text === undefined || text === '') {
     return fallback;
   }
   const value = Number(text);
-  if (!/^\d+$/.test(text) || value > max) {
-    throw new UsageError(`${name} must be a whole number from 0 to ${max}; got "${text}"`);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new UsageError(`${name} must be a whole number from ${min} to ${max}; got "${text}"`);
   }
   return value;
 }

@@ -34,6 +34,8 @@ export interface TestBackend {
   sink: DevelopmentSmsSink;
   /** What the SMS sink printed on the console. */
   printed: string[];
+  /** The operator's log lines. */
+  logged: string[];
   dataDir: string;
   close(): Promise<void>;
 }
@@ -43,6 +45,7 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'backend-test-')));
   const clock = new TestClock(new Date(2024, 0, 5, 10, 0, 0));
   const printed: string[] = [];
+  const logged: string[] = [];
   const sink = new DevelopmentSmsSink({ now: clock.now, printLine: (line) => printed.push(line) });
   const app = await buildBackendApp({
     dataDir,
@@ -52,13 +55,18 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
     hmacKey: testHmacKey,
     otpResendIntervalMs: 0,
     devRoutes: true,
+    log: (line) => logged.push(line),
     ...options,
+  }).catch(async (error: unknown) => {
+    if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     app,
     clock,
     sink,
     printed,
+    logged,
     dataDir,
     close: async () => {
       await app.close();

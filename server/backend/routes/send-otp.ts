@@ -17,7 +17,10 @@ export function registerSendOtp(app: FastifyInstance, { staff, otp }: BackendSer
     if (staff.findByMobileNumber(mobileNumber) === undefined) {
       return reply.code(404).send({ success: false, message: 'This mobile number is not registered' });
     }
-    const result = otp.send(mobileNumber);
+    const result = await otp.send(mobileNumber);
+    if (result.kind === 'not-sent') {
+      return reply.code(502).send({ success: false, message: 'The OTP could not be sent; ask again in a while' });
+    }
     if (result.kind === 'too-soon') {
       const seconds = Math.ceil(result.retryAfterMs / 1000);
       return reply
