@@ -17,18 +17,24 @@ import { registerLoginUser } from './routes/login-user';
 import { registerPunchInOut } from './routes/punch-inout';
 import { registerSendOtp } from './routes/send-otp';
 import { registerVerifyOtp } from './routes/verify-otp';
+import { answerServerErrorsGenerically } from './server-errors';
 import type { BackendServices } from './services';
 import { SessionCheck } from './session-check';
 import { SessionBook } from './sessions';
-import { DevelopmentSmsSink } from './sms';
+import { DevelopmentSmsSink, type SmsSink } from './sms';
+import { HttpSmsGateway } from './sms-gateway';
 import { StaffDirectory } from './staff';
 import { throttlesFor } from './throttles';
 import { UploadSlots } from './upload-slots';
+import { UsageError } from './usage-error';
 
 export const defaultOtpResendIntervalMs = 30_000;
 
 /** The backend ready to answer (fastify.inject works on it) but not listening; closing it closes the database. */
 export async function buildBackendApp(options: BackendOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => console.error(line));
+  const sms = options.sms ?? smsSink(options, now, log);
   const db = openDatabase(options.dataDir);
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
@@ -42,9 +48,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
     db.close();
   });
   try {
-    const now = options.now ?? (() => new Date());
     const limits = { ...defaultLimits, ...options.limits };
-    const sms = options.sms ?? new DevelopmentSmsSink({ now });
     const attendance = new AttendanceBook(db);
     const photos = new PhotoStore(join(options.dataDir, 'photos'));
     photos.removeAllExcept(attendance.photoFileNames());
@@ -66,6 +70,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       now,
     };
 
+    answerServerErrorsGenerically(app, log);
     // The session cookie rides along only on credentialed requests, which CORS allows for the app's origins alone.
     await app.register(cors, { origin: [...options.appOrigins], credentials: true });
     await app.register(cookie);
@@ -85,4 +90,15 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
     await app.close();
     throw error;
   }
+}
+
+// Codes are printed only where the development routes are: a server that sends real SMS never shows them.
+function smsSink(options: BackendOptions, now: () => Date, log: (line: string) => void): SmsSink {
+  if (options.smsGateway !== undefined) {
+    return new HttpSmsGateway(options.smsGateway, log);
+  }
+  if (options.devRoutes === true) {
+    return new DevelopmentSmsSink({ now });
+  }
+  throw new UsageError('No SMS gateway is set (SMS_GATEWAY_URL); only with the development routes on are the codes printed instead');
 }

@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { demoStaff } from './demo-staff';
+import { ownerOnlyDirectory, ownerOnlyFile } from './owner-only';
 import { insertStaffMember } from './staff';
 
 export type Db = Database.Database;
@@ -80,11 +81,26 @@ const migrations: ReadonlyArray<(db: Db) => void> = [
   (db) => db.exec(sessionsAndWrongOtps),
 ];
 
-/** Opens (creating when missing) the data directory's database; a new one gets the schema and the demo staff, an older one the tables it lacks. */
+const fullSynchronous = 2;
+
+/**
+ * Opens (creating when missing) the data directory's database; a new one gets the schema and the demo staff,
+ * an older one the tables it lacks. The folder and the database's files are the owner's only.
+ */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, databaseFileName));
+  ownerOnlyDirectory(dataDir);
+  const path = join(dataDir, databaseFileName);
+  // SQLite gives the write-ahead log and its index the database file's mode, so that file is made first.
+  closeSync(openSync(path, 'a', 0o600));
+  [path, `${path}-wal`, `${path}-shm`].forEach(ownerOnlyFile);
+  const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL syncs only at checkpoints, so a punch answered 200 could roll back at a power cut.
+  db.pragma('synchronous = FULL');
+  if (db.pragma('synchronous', { simple: true }) !== fullSynchronous) {
+    db.close();
+    throw new Error(`The database at ${path} did not take synchronous=FULL`);
+  }
   db.pragma('foreign_keys = ON');
   db.transaction(() => {
     const version = Number(db.pragma('user_version', { simple: true }));

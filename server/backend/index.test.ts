@@ -109,3 +109,11 @@ describe('startBackend on a loopback port', () => {
     expect(await response.json()).toEqual({ status: true, message: 'Punch-in recorded' });
   });
 });
+
+describe('startBackend with the development routes', () => {
+  it.each(['0.0.0.0', '::', '192.168.1.20'])('refuses to listen on %s, which is not loopback', async (host) => {
+    await expect(startBackend({ dataDir, host, port: 0, appOrigins: [], sms: sink, devRoutes: true })).rejects.toThrow(
+      `The development routes are served on a loopback host only, such as 127.0.0.1 or ::1; got ${host}`,
+    );
+  });
+});

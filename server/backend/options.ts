@@ -1,5 +1,6 @@
 import type { Limits } from './limits';
 import type { SmsSink } from './sms';
+import type { SmsGatewaySettings } from './sms-gateway';
 
 export interface BackendOptions {
   /** The SQLite file and the photos live here (created if missing). */
@@ -11,8 +12,11 @@ export interface BackendOptions {
   /** Browsers get CORS answers for these origins only. */
   appOrigins: string[];
   now?: () => Date;
-  /** Default: a DevelopmentSmsSink. */
+  /** Default: an HttpSmsGateway when smsGateway is set, else a DevelopmentSmsSink when devRoutes is on; else the start fails. */
   sms?: SmsSink;
+  smsGateway?: SmsGatewaySettings;
+  /** The operator's log: one line per SMS sent and per failed request. Default: standard error. */
+  log?: (line: string) => void;
   /** Least time between two sends to one number; default 30000. */
   otpResendIntervalMs?: number;
   /** Loopback-only development routes under /dev; default false. */

@@ -81,16 +81,19 @@ describe('POST /mobile_controller/send_otp_phone_number', () => {
     expect(backend.sink.messagesTo(asha)).toHaveLength(2);
   });
 
-  it('stores no code when the SMS cannot be sent', async () => {
+  it('stores no code when the SMS cannot be sent, and answers 502', async () => {
     await start({
       sms: {
-        send: () => {
+        send: async () => {
           throw new Error('SMS gateway down');
         },
       },
     });
 
-    expect((await sendOtpTo(asha)).statusCode).toBe(500);
+    const response = await sendOtpTo(asha);
+
+    expect(response.statusCode).toBe(502);
+    expect(response.json()).toEqual({ success: false, message: 'The OTP could not be sent; ask again in a while' });
     expect((await verify('123456', asha)).json()).toEqual(noLiveCode);
   });
 
@@ -295,5 +298,38 @@ describe('OTP sends per minute', () => {
     }
 
     expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+
+  it('count a send while its SMS is still on the way, so that sends at once cannot pass the limit together', async () => {
+    let answerGateway = () => {};
+    const gatewayAnswers = new Promise<void>((resolve) => {
+      answerGateway = resolve;
+    });
+    await start({ limits: { otpSendsPerAddressPerMinute: 1 }, sms: { send: () => gatewayAnswers } });
+
+    const sends = [asha, ravi].map(async (mobileNumber) => (await sendFrom('203.0.113.7', mobileNumber)).statusCode);
+    const answeredFirst = await Promise.race(sends);
+    answerGateway();
+
+    expect([answeredFirst, ...(await Promise.all(sends)).sort()]).toEqual([429, 200, 429]);
+  });
+
+  it('count neither a send refused as too soon nor one the gateway failed', async () => {
+    let gatewayFails = true;
+    await start({
+      limits: { otpSendsPerAddressPerMinute: 2 },
+      otpResendIntervalMs: 30_000,
+      sms: { send: async () => (gatewayFails ? Promise.reject(new Error('SMS gateway down')) : undefined) },
+    });
+
+    const failed = await sendFrom('203.0.113.7', asha);
+    gatewayFails = false;
+    const statuses = [];
+    for (const mobileNumber of [asha, asha, ravi, ravi]) {
+      statuses.push((await sendFrom('203.0.113.7', mobileNumber)).statusCode);
+    }
+
+    expect([failed.statusCode, ...statuses]).toEqual([502, 200, 429, 200, 429]);
+    expect((await sendFrom('203.0.113.7', asha)).json()).toMatchObject({ message: expect.stringMatching(/^Too many OTPs sent just now/) });
   });
 });

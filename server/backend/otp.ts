@@ -6,7 +6,7 @@ import type { SmsSink } from './sms';
 export const otpLifetimeMs = 5 * 60 * 1000;
 export const maxWrongTries = 5;
 
-export type SendResult = { kind: 'sent' } | { kind: 'too-soon'; retryAfterMs: number };
+export type SendResult = { kind: 'sent' } | { kind: 'too-soon'; retryAfterMs: number } | { kind: 'not-sent' };
 
 /** `numberLockedForMs`: the number had its fill of wrong tries in the last hour; no code of it is checked until then. */
 export type VerifyResult = 'verified' | 'wrong' | 'expired' | 'locked' | 'no-live-code' | { numberLockedForMs: number };
@@ -37,15 +37,19 @@ export class OtpService {
     this.#options = options;
   }
 
-  /** Replaces any earlier code of the number. The SMS goes out inside the transaction, so a failed send stores nothing. */
-  send(mobileNumber: string): SendResult {
-    return this.#db.transaction((): SendResult => {
+  /**
+   * Replaces any earlier code of the number. The code is stored before the SMS goes out, so that a
+   * second send meanwhile waits its turn, and removed again when the SMS cannot be sent.
+   */
+  async send(mobileNumber: string): Promise<SendResult> {
+    const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const codeHmac = this.#hmac(mobileNumber, otp);
+    const stored = this.#db.transaction((): SendResult => {
       const now = this.#options.now().getTime();
       const earlier = this.#storedCode(mobileNumber);
       if (earlier !== undefined && now < earlier.sentAt + this.#options.resendIntervalMs) {
         return { kind: 'too-soon', retryAfterMs: earlier.sentAt + this.#options.resendIntervalMs - now };
       }
-      const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
       this.#db
         .prepare(
           `INSERT INTO otp_codes (mobile_number, code_hmac, sent_at, expires_at, wrong_tries, used)
@@ -53,10 +57,20 @@ export class OtpService {
            ON CONFLICT (mobile_number) DO UPDATE SET code_hmac = excluded.code_hmac, sent_at = excluded.sent_at,
              expires_at = excluded.expires_at, wrong_tries = 0, used = 0`,
         )
-        .run(mobileNumber, this.#hmac(mobileNumber, otp), now, now + otpLifetimeMs);
-      this.#options.sms.send(mobileNumber, `Your attendance sign-in OTP is ${otp}. It is valid for 5 minutes.`, otp);
+        .run(mobileNumber, codeHmac, now, now + otpLifetimeMs);
       return { kind: 'sent' };
     }).immediate();
+    if (stored.kind !== 'sent') {
+      return stored;
+    }
+    try {
+      await this.#options.sms.send(mobileNumber, `Your attendance sign-in OTP is ${otp}. It is valid for 5 minutes.`, otp);
+    } catch {
+      // The sink has logged why. A code that never reached the phone leaves nothing to guess and no wait.
+      this.#db.prepare('DELETE FROM otp_codes WHERE mobile_number = ? AND code_hmac = ?').run(mobileNumber, codeHmac);
+      return { kind: 'not-sent' };
+    }
+    return stored;
   }
 
   /**

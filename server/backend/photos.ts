@@ -1,19 +1,18 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, readdirSync, rmSync } from 'node:fs';
 import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-
-/** Enough of a file's start to tell its type by its signature. */
-export const photoHeadBytes = 8;
+import { JpegStructureCheck } from './jpeg-structure';
+import { ownerOnlyDirectory } from './owner-only';
 
 /** A photo written and flushed under a temporary name, not yet kept. */
 export interface ReceivedPhoto {
   name: string;
   temporaryPath: string;
-  /** The file's first bytes, at most photoHeadBytes of them. */
-  head: Buffer;
+  /** Why the file is not a JPEG file we keep, or undefined when it is one. */
+  jpegProblem: string | undefined;
 }
 
 /** Photo files under names the server makes; no request value ever reaches a path. */
@@ -22,38 +21,34 @@ export class PhotoStore {
 
   constructor(directory: string) {
     this.directory = directory;
-    mkdirSync(directory, { recursive: true });
+    ownerOnlyDirectory(directory);
   }
 
   /**
-   * Streams the photo into a temporary file of its own and flushes it, keeping its first bytes aside
-   * for the type check. A stream that fails leaves no file behind.
+   * Streams the photo into a temporary file of its own and flushes it, checking its JPEG structure on the way,
+   * so no photo is ever held whole in memory. A stream that fails leaves no file behind.
    */
   async receive(photo: Readable): Promise<ReceivedPhoto> {
     const name = `${randomUUID()}.jpg`;
     const temporaryPath = join(this.directory, `${name}.tmp`);
-    const head: Buffer[] = [];
-    let headLength = 0;
-    // Piped at once: the multipart parser stalls on a part that is not read in the same turn.
+    const structure = new JpegStructureCheck();
     try {
+      // Piped at once: the multipart parser stalls on a part that is not read in the same turn.
       await pipeline(
         photo,
-        async function* keepHead(chunks: AsyncIterable<Buffer>) {
+        async function* checkStructure(chunks: AsyncIterable<Buffer>) {
           for await (const chunk of chunks) {
-            if (headLength < photoHeadBytes) {
-              head.push(chunk.subarray(0, photoHeadBytes - headLength));
-              headLength += Math.min(chunk.length, photoHeadBytes - headLength);
-            }
+            structure.push(chunk);
             yield chunk;
           }
         },
-        createWriteStream(temporaryPath, { flags: 'wx', flush: true }),
+        createWriteStream(temporaryPath, { flags: 'wx', mode: 0o600, flush: true }),
       );
     } catch (error) {
       await rm(temporaryPath, { force: true });
       throw error;
     }
-    return { name, temporaryPath, head: Buffer.concat(head) };
+    return { name, temporaryPath, jpegProblem: structure.end() };
   }
 
   /** Durable before it answers: the flushed file is renamed into place and the rename flushed. */

@@ -43,8 +43,9 @@ export async function readPunchForm(
     return form;
   } catch (error) {
     if (received !== undefined) await photos.discard(received);
-    // The plugin's own errors carry their 4xx status; the parser's plain errors mean a broken body.
-    if (error instanceof Error && !('statusCode' in error)) {
+    // The plugin's own errors carry their 4xx status and the file system's (a full disk) name their syscall;
+    // the parser's plain errors mean a broken body.
+    if (error instanceof Error && !('statusCode' in error) && !('syscall' in error)) {
       return new Refusal(400, `Malformed multipart body: ${error.message}`);
     }
     throw error;

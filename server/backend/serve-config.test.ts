@@ -22,6 +22,7 @@ describe('backendOptionsFromEnvironment', () => {
       },
       requestTimeoutMs: 60_000,
       idleTimeoutMs: 15_000,
+      smsGateway: undefined,
     });
   });
 
@@ -44,6 +45,10 @@ describe('backendOptionsFromEnvironment', () => {
         MAX_CONCURRENT_UPLOADS: '6',
         BACKEND_REQUEST_TIMEOUT_MS: '7000',
         BACKEND_IDLE_TIMEOUT_MS: '8000',
+        SMS_GATEWAY_URL: 'https://sms.example.com/v1/send',
+        SMS_GATEWAY_HEADERS: '{"Authorization":"Bearer key","Content-Type":"application/x-www-form-urlencoded"}',
+        SMS_GATEWAY_BODY: 'to={mobile_number}&text={text}',
+        SMS_GATEWAY_TIMEOUT_MS: '2500',
       }),
     ).toEqual({
       dataDir: '/var/lib/attendance',
@@ -64,10 +69,28 @@ describe('backendOptionsFromEnvironment', () => {
       },
       requestTimeoutMs: 7000,
       idleTimeoutMs: 8000,
+      smsGateway: {
+        url: 'https://sms.example.com/v1/send',
+        headers: { Authorization: 'Bearer key', 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'to={mobile_number}&text={text}',
+        timeoutMs: 2500,
+      },
     });
   });
 
-  it.each([
+  it('has defaults for the SMS gateway but its URL', () => {
+    expect(backendOptionsFromEnvironment({ SMS_GATEWAY_URL: 'https://sms.example.com/v1/send' }).smsGateway).toEqual({
+      url: 'https://sms.example.com/v1/send',
+      headers: {},
+      body: '{"to":"{mobile_number}","text":"{text}"}',
+      timeoutMs: 10_000,
+    });
+  });
+
+  const withGateway = (env: NodeJS.ProcessEnv) => ({ SMS_GATEWAY_URL: 'https://sms.example.com', ...env });
+  const headersRefusal = 'SMS_GATEWAY_HEADERS must be a JSON object of texts, such as {"Authorization":"Bearer KEY"}';
+
+  it.each<[NodeJS.ProcessEnv, string]>([
     [{ BACKEND_PORT: '80a' }, 'BACKEND_PORT must be a whole number from 0 to 65535; got "80a"'],
     [{ BACKEND_PORT: '65536' }, 'BACKEND_PORT must be a whole number from 0 to 65535; got "65536"'],
     [{ OTP_RESEND_INTERVAL_MS: '-1' }, 'OTP_RESEND_INTERVAL_MS must be a whole number'],
@@ -75,6 +98,11 @@ describe('backendOptionsFromEnvironment', () => {
     [{ BACKEND_SESSION_CHECK: 'off' }, 'BACKEND_SESSION_CHECK must be true or false; got "off"'],
     [{ OTP_SENDS_PER_MINUTE: '0' }, 'OTP_SENDS_PER_MINUTE must be a whole number from 1 to'],
     [{ BACKEND_REQUEST_TIMEOUT_MS: '0' }, 'BACKEND_REQUEST_TIMEOUT_MS must be a whole number from 1 to'],
+    [withGateway({ SMS_GATEWAY_HEADERS: 'Bearer key' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_HEADERS: '["Bearer key"]' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_HEADERS: '{"Authorization":1}' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_HEADERS: 'null' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_TIMEOUT_MS: '0' }), 'SMS_GATEWAY_TIMEOUT_MS must be a whole number from 1 to 600000; got "0"'],
   ])('refuses %j', (env, message) => {
     expect(() => backendOptionsFromEnvironment(env)).toThrow(message);
   });

@@ -1,5 +1,6 @@
 import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs, type Limits } from './limits';
 import type { BackendOptions } from './options';
+import { defaultSmsGatewayBody, defaultSmsGatewayTimeoutMs, type SmsGatewaySettings } from './sms-gateway';
 import { UsageError } from './usage-error';
 
 export const defaultDataDir = 'data';
@@ -32,6 +33,7 @@ export function backendOptionsFromEnvironment(env: NodeJS.ProcessEnv): BackendOp
     limits: limitsFromEnvironment(env),
     requestTimeoutMs: wholeNumber(env, 'BACKEND_REQUEST_TIMEOUT_MS', defaultRequestTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
     idleTimeoutMs: wholeNumber(env, 'BACKEND_IDLE_TIMEOUT_MS', defaultIdleTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
+    smsGateway: smsGatewayFromEnvironment(env),
   };
 }
 
@@ -45,6 +47,41 @@ function limitsFromEnvironment(env: NodeJS.ProcessEnv): Limits {
     wrongOtpsPerAddressPerHour: limit('wrongOtpsPerAddressPerHour'),
     concurrentUploads: limit('concurrentUploads'),
   };
+}
+
+function smsGatewayFromEnvironment(env: NodeJS.ProcessEnv): SmsGatewaySettings | undefined {
+  if (!env.SMS_GATEWAY_URL) {
+    return undefined;
+  }
+  return {
+    url: env.SMS_GATEWAY_URL,
+    headers: textsByName(env, 'SMS_GATEWAY_HEADERS'),
+    body: env.SMS_GATEWAY_BODY || defaultSmsGatewayBody,
+    timeoutMs: wholeNumber(env, 'SMS_GATEWAY_TIMEOUT_MS', defaultSmsGatewayTimeoutMs, 600_000, 1),
+  };
+}
+
+function textsByName(env: NodeJS.ProcessEnv, name: string): Record<string, string> {
+  const text = env[name];
+  if (text === undefined || text === '') {
+    return {};
+  }
+  const refusal = new UsageError(`${name} must be a JSON object of texts, such as {"Authorization":"Bearer KEY"}`);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw refusal;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw refusal;
+  }
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => {
+      if (typeof entry !== 'string') throw refusal;
+      return [key, entry];
+    }),
+  );
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number, min = 0): number {

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { encode as encodeJpeg } from 'jpeg-js';
 import { buildBackendApp } from './app';
 import type { BackendOptions } from './options';
 import { sessionCookieName } from './session-check';
@@ -34,6 +35,8 @@ export interface TestBackend {
   sink: DevelopmentSmsSink;
   /** What the SMS sink printed on the console. */
   printed: string[];
+  /** The operator's log lines. */
+  logged: string[];
   dataDir: string;
   close(): Promise<void>;
 }
@@ -43,6 +46,7 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'backend-test-')));
   const clock = new TestClock(new Date(2024, 0, 5, 10, 0, 0));
   const printed: string[] = [];
+  const logged: string[] = [];
   const sink = new DevelopmentSmsSink({ now: clock.now, printLine: (line) => printed.push(line) });
   const app = await buildBackendApp({
     dataDir,
@@ -52,13 +56,18 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
     hmacKey: testHmacKey,
     otpResendIntervalMs: 0,
     devRoutes: true,
+    log: (line) => logged.push(line),
     ...options,
+  }).catch(async (error: unknown) => {
+    if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     app,
     clock,
     sink,
     printed,
+    logged,
     dataDir,
     close: async () => {
       await app.close();
@@ -142,8 +151,15 @@ export function multipartBody(parts: ReadonlyArray<TextPart | FilePart>): { payl
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** A few bytes that open like a JPEG file (start-of-image, then an APP0 marker) and close with end-of-image. */
-export const jpegBytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+/** A real 8x8 grey JPEG file, small enough to post in every test. */
+export const jpegBytes = encodeJpeg({ width: 8, height: 8, data: Buffer.alloc(8 * 8 * 4, 0x80) }, 90).data;
+
+/** A JPEG segment: the marker, the length of what follows and the payload. */
+export function jpegSegment(marker: number, payload: Buffer): Buffer {
+  const header = Buffer.from([0xff, marker, 0, 0]);
+  header.writeUInt16BE(payload.length + 2, 2);
+  return Buffer.concat([header, payload]);
+}
 
 export const photoIn: FilePart = {
   name: 'image_punch_in',

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { maxPhotoBytes } from '../punch-form';
 import { startBackendProcess, type BackendProcess } from '../reliability/backend-process';
-import { signIn } from '../reliability/punch-client';
+import { distinctJpeg, signIn } from '../reliability/punch-client';
 import { ashaNumber, multipartBody, photoIn, punchInFields, textParts } from '../test-support';
 import { formatDay } from '../time-text';
 import { printFigure, tally } from './figures';
@@ -32,8 +32,7 @@ it('keeps the backend within 100 MB of its resting size while 300 signed-in 5 MB
   const { url, pid } = running;
   const cookie = await signIn(url, ashaNumber);
   const today = formatDay(new Date());
-  const photo = Buffer.alloc(maxPhotoBytes - 1024, 0x20);
-  photo.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  const photo = distinctJpeg(maxPhotoBytes - 1024);
   const fields = punchInFields({ punch_date: today, punch_in_time: `${today} 09:15:30.250` });
   const { payload, contentType } = multipartBody([...textParts(fields), { ...photoIn, bytes: photo }]);
   const body = new Uint8Array(payload);

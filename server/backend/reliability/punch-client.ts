@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { multipartBody, photoIn, photoOut, punchInFields, punchOutFields, textParts } from '../test-support';
+import { jpegBytes, jpegSegment, multipartBody, photoIn, photoOut, punchInFields, punchOutFields, textParts } from '../test-support';
 
 export interface SentPunch {
   userId: string;
@@ -10,12 +10,21 @@ export interface SentPunch {
 /** Each staff member's session cookie, as the Cookie header sends it. */
 export type Sessions = ReadonlyMap<string, string>;
 
-const jpegStart = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
-const jpegEnd = Buffer.from([0xff, 0xd9]);
+const maxSegmentPayload = 0xffff - 2;
 
-/** Random bytes between a JPEG start and end, so every punch's photo can be told from every other. */
+/**
+ * The test JPEG grown to `size` bytes by comment segments of random bytes, so every punch's photo can be
+ * told from every other and still parses as a JPEG file.
+ */
 export function distinctJpeg(size: number): Buffer {
-  return Buffer.concat([jpegStart, randomBytes(size), jpegEnd]);
+  const comments: Buffer[] = [];
+  for (let left = size - jpegBytes.length; left > 0; ) {
+    const payload = Math.min(maxSegmentPayload, left - 4);
+    if (payload < 0) throw new RangeError(`Cannot grow a JPEG file to exactly ${size} bytes`);
+    comments.push(jpegSegment(0xfe, randomBytes(payload)));
+    left -= 4 + payload;
+  }
+  return Buffer.concat([jpegBytes.subarray(0, 2), ...comments, jpegBytes.subarray(2)]);
 }
 
 /** Staff ids "1000", "1001", … as texts. */

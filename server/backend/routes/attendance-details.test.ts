@@ -66,6 +66,21 @@ describe('GET /mobile_controller/getAttendanceDetails', () => {
     });
   });
 
+  it('answers its own Duration from the punch times it stored, and keeps the fields as the phone sent them', async () => {
+    backend.clock.set(new Date(2024, 0, 5, 9, 30, 15));
+    await punch(asha, punchInFields(), photoIn);
+    backend.clock.set(new Date(2024, 0, 5, 11, 45, 14, 999));
+    await punch(asha, punchOutFields({ duration: '999 hours:0 minutes', attendance_status: 'maybe' }), photoOut);
+
+    expect((await attendanceDetails(asha, '101', '2024-1-5')).json()).toMatchObject({
+      punch_in: '2024-01-05 09:30:15',
+      punch_out: '2024-01-05 11:45:14',
+      Duration: '2 hours:14 minutes',
+    });
+    const [stored] = (await backend.app.inject({ method: 'GET', url: '/dev/attendance/101' })).json().days;
+    expect(stored).toMatchObject({ duration: '999 hours:0 minutes', punch_out_attendance_status: 'maybe' });
+  });
+
   it("answers another day's record as nothing recorded", async () => {
     await punch(asha, punchInFields(), photoIn);
 

@@ -152,6 +152,23 @@ describe('development routes', () => {
   });
 
   it.each([
+    ['GET', '/dev/outbox?mobile_number=9876543210', { forwarded: 'for=203.0.113.7;proto=https' }],
+    ['POST', '/dev/staff/101/windows', { 'x-forwarded-for': '203.0.113.7' }],
+    ['DELETE', '/dev/attendance/101', { 'x-real-ip': '203.0.113.7' }],
+    ['GET', '/dev/attendance/101', { via: '1.1 nginx' }],
+    ['GET', '/dev/attendance/101', { 'X-Forwarded-For': '127.0.0.1' }],
+  ] as const)('%s %s from loopback with %j answers as a route that does not exist', async (method, url, headers) => {
+    backend = await testBackend();
+
+    const response = await backend.app.inject({ method, url, headers, payload: method === 'POST' ? officeHours : undefined });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual(routeNotFound(method, url));
+    const asha = await signedIn(backend, ashaNumber);
+    expect((await attendanceDetails(asha, '101', '2024-1-5')).json()).toMatchObject({ att_in_start_tm: 0 });
+  });
+
+  it.each([
     ['GET', '/dev/outbox?mobile_number=9876543210'],
     ['POST', '/dev/staff/101/windows'],
     ['DELETE', '/dev/attendance/101'],

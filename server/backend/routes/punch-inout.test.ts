@@ -46,6 +46,14 @@ const attendanceRows = () => query('SELECT * FROM attendance');
 const staffCount = () => query('SELECT user_id FROM staff').length;
 
 const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const htmlPolyglot = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')]);
+const hugeFrame = Buffer.from(jpegBytes);
+const frameSize = hugeFrame.indexOf(Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08])) + 5;
+hugeFrame.writeUInt16BE(65500, frameSize);
+hugeFrame.writeUInt16BE(65500, frameSize + 2);
+const trailingScript = Buffer.concat([jpegBytes, Buffer.from('<script>')]);
+const photoOf = (bytes: Buffer): FilePart => ({ ...photoIn, bytes });
+const notJpeg = (problem: string) => `The photo is not a JPEG image: ${problem}`;
 const at = (hour: number, minute = 0, second = 0, millisecond = 0) => new Date(2024, 0, 5, hour, minute, second, millisecond);
 
 describe('POST /mobile_controller/punch_inout, accepted', () => {
@@ -120,6 +128,15 @@ describe('POST /mobile_controller/punch_inout, accepted', () => {
     expect(existsSync(join(backend.dataDir, 'escaped.jpg'))).toBe(false);
   });
 
+  it('keeps the joiners of Indic scripts, which are format characters, not control characters', async () => {
+    const suburb = 'क्\u200dष नगर';
+
+    const response = await punch(asha, punchInFields({ location_at_punch_in: suburb }), photoIn);
+
+    expect(response.statusCode).toBe(200);
+    expect(attendanceRows()).toEqual([expect.objectContaining({ location_at_punch_in: suburb })]);
+  });
+
   it('reads a non-ASCII text part that carries its own Content-Type line as UTF-8', async () => {
     const suburb = 'कमल विहार';
     const parts = textParts(punchInFields({ location_at_punch_in: suburb })).map((part) =>
@@ -178,8 +195,12 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
   it.each<[string, Record<string, string>, FilePart | undefined, number, string]>([
     ['a missing photo', punchInFields(), undefined, 400, 'Missing photo image_punch_in'],
     ['a photo under the punch-out field', punchInFields(), photoOut, 400, 'Missing photo image_punch_in'],
-    ['a PNG declared as image/jpeg', punchInFields(), { ...photoIn, bytes: pngBytes }, 415, 'The photo is not a JPEG image'],
-    ['an empty photo', punchInFields(), { ...photoIn, bytes: Buffer.alloc(0) }, 415, 'The photo is not a JPEG image'],
+    ['a PNG declared as image/jpeg', punchInFields(), photoOf(pngBytes), 415, notJpeg('no start-of-image marker')],
+    ['an empty photo', punchInFields(), photoOf(Buffer.alloc(0)), 415, notJpeg('no start-of-image marker')],
+    ['4 MB of zeros', punchInFields(), photoOf(Buffer.alloc(4 * 1024 * 1024)), 415, notJpeg('no start-of-image marker')],
+    ['an HTML page behind a JPEG opening', punchInFields(), photoOf(htmlPolyglot), 415, notJpeg('the segment at byte 2 runs past the end')],
+    ['a header claiming 65500x65500 pixels', punchInFields(), photoOf(hugeFrame), 415, notJpeg('65500x65500 pixels, more than 8000 on a side')],
+    ['bytes after the end-of-image marker', punchInFields(), photoOf(trailingScript), 415, notJpeg('8 bytes follow the end-of-image marker')],
     ['an unknown action', punchInFields({ action: 'punch_sideways' }), photoIn, 400, 'Unknown action: punch_sideways'],
     ['no action', withoutAction, photoIn, 400, 'Unknown action: (none)'],
     ['a missing field', withoutState, photoIn, 400, 'Missing fields: state_at_punch_in'],
@@ -206,6 +227,34 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
     expect(response.json()).toEqual({ status: false, message });
     expect(attendanceRows()).toEqual([]);
     expect(photoFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['NUL', 'location_at_punch_in', 'Kamal\u0000Vihar'],
+    ['a line feed', 'state_at_punch_in', 'Delhi\nINSERT forged line'],
+    ['a carriage return', 'pincode_at_punch_in', '110001\r'],
+    ['a tab', 'coordinate_at_punch_in', 'Latitude: 28.6139,\tLongitude: 77.209'],
+    ['an escape sequence', 'attendance_status', '\u001b[2Jfalse'],
+    ['DEL', 'pincode_at_punch_in', '110001\u007f'],
+    ['a C1 next-line character', 'location_at_punch_in', 'Kamal\u0085Vihar'],
+  ])('%s in %s', async (_case, name, value) => {
+    const response = await punch(asha, punchInFields({ [name]: value }), photoIn);
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message: `${name} holds a control character` });
+    expect(attendanceRows()).toEqual([]);
+    expect(photoFiles()).toEqual([]);
+  });
+
+  it('a control character in the duration of a punch-out', async () => {
+    await punch(asha, punchInFields(), photoIn);
+    const rowsBefore = attendanceRows();
+
+    const response = await punch(asha, punchOutFields({ duration: '8 hours:29 minutes\u0007' }), photoOut);
+
+    expect(response.json()).toEqual({ status: false, message: 'duration holds a control character' });
+    expect(attendanceRows()).toEqual(rowsBefore);
+    expect(photoFiles()).toHaveLength(1);
   });
 
   it('a photo over 5 MB', async () => {

@@ -51,6 +51,13 @@ export function registerPunchInOut(app: FastifyInstance, services: BackendServic
       return refusal.sendWith(reply);
     }
 
+    // Whatever type the part declares, only its structure tells a JPEG.
+    const photoProblem = submission.photo.jpegProblem;
+    if (photoProblem !== undefined) {
+      await photos.discard(submission.photo);
+      return new Refusal(415, `The photo is not a JPEG image: ${photoProblem}`).sendWith(reply);
+    }
+
     // The photo is on disk before the record that names it is committed; a refused or failed commit removes it again.
     const photo = await photos.keep(submission.photo);
     let result: PunchInResult | PunchOutResult;

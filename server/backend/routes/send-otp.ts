@@ -30,7 +30,17 @@ export function registerSendOtp(app: FastifyInstance, { staff, otp, throttles }:
     if (sendsWaitMs > 0) {
       return tooMany(reply, sendsWaitMs, { success: false, message: `Too many OTPs sent just now; ask again in ${waitText(sendsWaitMs)}` });
     }
-    const result = otp.send(mobileNumber);
+    // Counted before the SMS goes out, so that sends waiting on a slow gateway cannot pass the limits together.
+    throttles.otpSendsPerAddress.record(address);
+    throttles.otpSends.record(everyone);
+    const result = await otp.send(mobileNumber);
+    if (result.kind !== 'sent') {
+      throttles.otpSendsPerAddress.takeBack(address);
+      throttles.otpSends.takeBack(everyone);
+    }
+    if (result.kind === 'not-sent') {
+      return reply.code(502).send({ success: false, message: 'The OTP could not be sent; ask again in a while' });
+    }
     if (result.kind === 'too-soon') {
       const seconds = Math.ceil(result.retryAfterMs / 1000);
       return reply
@@ -38,8 +48,6 @@ export function registerSendOtp(app: FastifyInstance, { staff, otp, throttles }:
         .header('retry-after', String(seconds))
         .send({ success: false, message: `An OTP was sent just now; ask again in ${seconds} s` });
     }
-    throttles.otpSendsPerAddress.record(address);
-    throttles.otpSends.record(everyone);
     return { success: true, message: 'OTP sent', data: { result: true } };
   });
 }
