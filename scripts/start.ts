@@ -5,8 +5,9 @@ import { startGeocoder } from '../server/geocoder/index';
 /** The app with both stand-ins, for development and demos on one machine. */
 async function start(): Promise<void> {
   const appPort = Number(process.env.APP_PORT ?? 5173);
-  const appOrigin = `http://localhost:${appPort}`;
-  const appOrigins = [appOrigin, `http://127.0.0.1:${appPort}`];
+  // On the backend's host, so the page is on the backend's site and the session cookie rides along.
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const appOrigins = [appOrigin];
   const backend = await startBackend({
     dataDir: process.env.BACKEND_DATA_DIR ?? 'data',
     port: Number(process.env.BACKEND_PORT ?? 8080),
@@ -16,7 +17,7 @@ async function start(): Promise<void> {
   const geocoder = await startGeocoder({ port: Number(process.env.GEOCODER_PORT ?? 8090), appOrigins });
   process.env.VITE_BACKEND_BASE_URL = backend.url;
   process.env.VITE_REVERSE_GEOCODING_BASE_URL = geocoder.url;
-  const app = await createServer({ server: { host: 'localhost', port: appPort, strictPort: true } });
+  const app = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } });
   await app.listen();
 
   console.log(`\nAttendance app:      ${appOrigin}  (open it in a phone-sized window)`);

@@ -26,7 +26,7 @@ function main(): void {
   const binding = bindPluginServices(log);
   binding.catch((error: unknown) => log.write(errorText(error)));
   const { location, camera } = pluginsWhileBinding(binding);
-  const { http, exitApp } = systemServices(log);
+  const { http, exitApp } = systemServices(log, settings.backendBaseUrl);
   const navigator = new PageStack(renderRoute, overlays, exitApp, log);
   navigator.start({ screen: 'LoginPage' });
   navigator.listenForBack(document);

@@ -1,10 +1,12 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { decode as decodeJpeg } from 'jpeg-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildBackendApp } from '../../server/backend/app';
+import { jpegProblem } from '../../server/backend/jpeg-structure';
 import { DevelopmentSmsSink } from '../../server/backend/sms';
-import { loadPhoto, punchInBody, seedLoadStaff } from './load_fixtures';
+import { loadPhoto, punchInBody, seedLoadSessions, seedLoadStaff } from './load_fixtures';
 
 let dataDir: string | undefined;
 afterEach(async () => {
@@ -12,21 +14,24 @@ afterEach(async () => {
 });
 
 describe('the load test fixtures', () => {
-  it('make a 200 KB photo that opens and closes like a JPEG', () => {
+  it('make a photo of about 200 KB that is a real 640x480 JPEG', () => {
     const photo = loadPhoto();
-    expect(photo.length).toBe(204_800);
-    expect([...photo.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    expect([...photo.subarray(-2)]).toEqual([0xff, 0xd9]);
+    expect(photo.length).toBeGreaterThan(180_000);
+    expect(photo.length).toBeLessThan(220_000);
+    expect(jpegProblem(photo)).toBeUndefined();
+    expect(decodeJpeg(photo)).toMatchObject({ width: 640, height: 480 });
   });
 
-  it('give each seeded staff member a punch-in the stand-in records, and refuses the second of a day', async () => {
+  it('give each seeded staff member a session and a punch-in the stand-in records, and refuses the second of a day', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'bench-fixtures-'));
     seedLoadStaff(dataDir, 3);
+    const cookies = seedLoadSessions(dataDir, 3);
     const app = await buildBackendApp({ dataDir, appOrigins: [], sms: new DevelopmentSmsSink({ printLine: () => {} }) });
     try {
       const post = (staffIndex: number) => {
         const { payload, contentType } = punchInBody(staffIndex, loadPhoto());
-        return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload });
+        const headers = { 'content-type': contentType, cookie: cookies[staffIndex] ?? '' };
+        return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers, payload });
       };
       const answers = [await post(0), await post(2), await post(2)];
       expect(answers.map((answer) => [answer.statusCode, answer.json()])).toEqual([

@@ -1,17 +1,19 @@
 import { randomBytes } from 'node:crypto';
+import { encode as encodeJpeg } from 'jpeg-js';
 import { openDatabase } from '../../server/backend/database';
+import { sessionCookieName } from '../../server/backend/session-check';
+import { SessionBook } from '../../server/backend/sessions';
 import { insertStaffMember } from '../../server/backend/staff';
 import { formatDay } from '../../server/backend/time-text';
 import { multipartBody, punchInFields, textParts } from '../../server/backend/test-support';
 
-export const loadPhotoBytes = 200 * 1024;
-
-/** A JPEG as the stand-in checks one: start-of-image marker, then filler, then end-of-image. */
-export function loadPhoto(size = loadPhotoBytes): Buffer {
-  const photo = randomBytes(size);
-  photo.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  photo.set([0xff, 0xd9], size - 2);
-  return photo;
+/**
+ * A real 640x480 JPEG, the camera's size, of random pixels: at this quality about 200 KB, and image data
+ * as busy as a photo's, so the stand-in's check of the file costs what it costs on a real one.
+ */
+export function loadPhoto(): Buffer {
+  const [width, height] = [640, 480];
+  return encodeJpeg({ width, height, data: randomBytes(width * height * 4) }, 35).data;
 }
 
 export function loadStaffId(index: number): string {
@@ -37,6 +39,23 @@ export function seedLoadStaff(dataDir: string, count: number): void {
         });
       }
     })();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * A session for each load staff member, begun as an accepted OTP begins one, written straight into the
+ * data folder; answers each one's Cookie header, by staff index. Signing thousands in over HTTP would
+ * send as many OTPs before the run.
+ */
+export function seedLoadSessions(dataDir: string, count: number): string[] {
+  const db = openDatabase(dataDir);
+  try {
+    const sessions = new SessionBook(db, () => new Date());
+    return db.transaction(() =>
+      Array.from({ length: count }, (_, index) => `${sessionCookieName}=${sessions.begin(loadStaffId(index))}`),
+    )();
   } finally {
     db.close();
   }

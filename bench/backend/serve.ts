@@ -9,11 +9,21 @@ import { listenOn, type ListeningServer } from '../../server/shared/listen';
 import { hotSpots } from './hot_spots';
 
 const [kind, dataDir] = process.argv.slice(2);
+const unlimited = Number.MAX_SAFE_INTEGER;
 const profiler = new Session();
 
 async function start(): Promise<ListeningServer> {
   if (kind === 'backend' && dataDir !== undefined) {
-    return startBackend({ dataDir, port: 0, appOrigins: [], sms: new DevelopmentSmsSink({ printLine: () => {} }) });
+    return startBackend({
+      dataDir,
+      port: 0,
+      appOrigins: [],
+      sms: new DevelopmentSmsSink({ printLine: () => {} }),
+      // The OTP of the one sign-in is read from the dev outbox.
+      devRoutes: true,
+      // One address sends every call, as many at once as the load has connections.
+      limits: { signInCallsPerAddressPerMinute: unlimited, concurrentUploads: unlimited },
+    });
   }
   if (kind === 'bare') {
     const app = Fastify();

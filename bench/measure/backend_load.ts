@@ -1,10 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { demoStaff } from '../../server/backend/index';
+import { demoStaff, type StaffMember } from '../../server/backend/index';
 import { formatDay } from '../../server/backend/time-text';
 import type { HotSpot } from '../backend/hot_spots';
-import { loadPhoto, punchInBody, seedLoadStaff } from '../backend/load_fixtures';
+import { signIn } from '../../server/backend/reliability/punch-client';
+import { loadPhoto, punchInBody, seedLoadSessions, seedLoadStaff } from '../backend/load_fixtures';
 import { ServerProcess, usageBetween } from '../backend/server_process';
 import type { Progress } from '../lib/progress';
 import { fsyncedWriteRate } from './disk_rate';
@@ -112,9 +113,13 @@ async function withStandIn<T>(
   const dataDir = await mkdtemp(join(workDir, 'load-'));
   try {
     seedLoadStaff(dataDir, settings.staffPerRound);
+    const punchCookies = seedLoadSessions(dataDir, settings.staffPerRound);
     const backend = await ServerProcess.start(['backend', dataDir]);
     try {
-      return await work(backend, standInRequests(), dataDir);
+      const member = demoStaff[0];
+      if (member === undefined) throw new Error('The stand-in has no demo staff to log in');
+      const cookie = await signIn(backend.url, member.mobileNumber);
+      return await work(backend, standInRequests(member, cookie, punchCookies), dataDir);
     } finally {
       await backend.stop();
     }
@@ -123,9 +128,8 @@ async function withStandIn<T>(
   }
 }
 
-function standInRequests(): Record<StandInCall, autocannon.Request> {
-  const member = demoStaff[0];
-  if (member === undefined) throw new Error('The stand-in has no demo staff to log in');
+/** The demo member signed in once, with that cookie; each punch, another load member's, with theirs. */
+function standInRequests(member: StaffMember, cookie: string, punchCookies: readonly string[]): Record<StandInCall, autocannon.Request> {
   const today = formatDay(new Date());
   let nextStaff = 0;
   return {
@@ -135,15 +139,20 @@ function standInRequests(): Record<StandInCall, autocannon.Request> {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: new URLSearchParams({ mobile_number: member.mobileNumber }).toString(),
     },
-    attendanceDetails: { method: 'GET', path: `/mobile_controller/getAttendanceDetails?emp_id=${member.userId}&punch_date=${today}` },
+    attendanceDetails: {
+      method: 'GET',
+      path: `/mobile_controller/getAttendanceDetails?emp_id=${member.userId}&punch_date=${today}`,
+      headers: { cookie },
+    },
     punchInOut: {
       method: 'POST',
       path: '/mobile_controller/punch_inout',
       // Each punch is another staff member's first of the day.
       setupRequest: (request) => {
         const { payload, contentType } = punchInBody(nextStaff, photo);
+        const headers = { 'content-type': contentType, cookie: punchCookies[nextStaff] ?? '' };
         nextStaff += 1;
-        return { ...request, headers: { 'content-type': contentType }, body: payload };
+        return { ...request, headers, body: payload };
       },
     },
   };

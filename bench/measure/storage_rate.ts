@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { AttendanceBook } from '../../server/backend/attendance';
 import { openDatabase } from '../../server/backend/database';
 import { PhotoStore } from '../../server/backend/photos';
@@ -7,7 +8,7 @@ import { loadStaffId, seedLoadStaff } from '../backend/load_fixtures';
 
 /**
  * Punch-ins a second that the stand-in's own storage takes with no HTTP in front: the photo saved
- * as the route saves it (written, fsync'd, renamed, folder fsync'd), then the record committed.
+ * as the route saves it (streamed to a file, fsync'd, renamed, folder fsync'd), then the record committed.
  */
 export async function punchStorageRate(
   dataDir: string,
@@ -37,7 +38,7 @@ export async function punchStorageRate(
       while (performance.now() < until && recorded < staffCount) {
         const userId = loadStaffId(recorded);
         recorded += 1;
-        const saved = await photos.save(photo);
+        const saved = await photos.keep(await photos.receive(Readable.from([photo])));
         if (attendance.recordPunchIn({ userId, punchDate, at: new Date(), photo: saved, fields }) !== 'recorded') {
           throw new Error(`The storage refused the punch-in of ${userId}`);
         }

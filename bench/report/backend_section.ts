@@ -85,7 +85,7 @@ function method(settings: LoadSettings, clientCpu: number): string {
     "stand-in as `startBackend` starts it, a fresh data folder per round); autocannon runs in the bench's process.",
     '"login_user" looks up a demo staff member\'s number, "getAttendanceDetails" asks for a demo staff member\'s today; every',
     'punch is a punch-in of its own staff member (open 0–24, seeded straight into the database) on the server\'s today, with a',
-    '200 KB body that opens and closes like a JPEG.',
+    'photo that is a real 640x480 JPEG of about 200 KB.',
     "The event loop and CPU figures are the server's (`performance.eventLoopUtilization`, `process.cpuUsage`); the load",
     `generator used at most ${clientCpu.toFixed(2)} of a core` +
       (clientCpu >= 0.9 ? ', so it may have held the fastest route back: the ratios to the bare route are then upper bounds.' : '.'),

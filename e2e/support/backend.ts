@@ -52,7 +52,11 @@ export async function punch(staff: TestStaff, kind: 'in' | 'out'): Promise<void>
   for (const field of ['location', 'pincode', 'coordinate', 'state']) form.append(`${field}_at_punch_${kind}`, 'null');
   if (kind === 'out') form.append('duration', '0 hours:0 minutes');
   form.append(`image_punch_${kind}`, new Blob([photoFixture], { type: 'image/jpeg' }), `attendance_image_${kind}.jpg`);
-  const answer = await fetch(`${backendUrl()}/mobile_controller/punch_inout`, { method: 'POST', body: form });
+  const answer = await fetch(`${backendUrl()}/mobile_controller/punch_inout`, {
+    method: 'POST',
+    headers: { cookie: await sessionCookie(staff) },
+    body: form,
+  });
   if (answer.status !== 200) throw new Error(`punch_${kind} answered ${answer.status}: ${await answer.text()}`);
 }
 
@@ -60,7 +64,9 @@ export async function punch(staff: TestStaff, kind: 'in' | 'out'): Promise<void>
 export async function todaysRecord(staff: TestStaff): Promise<Record<string, unknown>> {
   const now = new Date();
   const day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-  const answer = await fetch(`${backendUrl()}/mobile_controller/getAttendanceDetails?emp_id=${staff.userId}&punch_date=${day}`);
+  const answer = await fetch(`${backendUrl()}/mobile_controller/getAttendanceDetails?emp_id=${staff.userId}&punch_date=${day}`, {
+    headers: { cookie: await sessionCookie(staff) },
+  });
   return objectOf(await answer.json());
 }
 
@@ -81,6 +87,17 @@ export async function lastOtpSentTo(mobileNumber: string): Promise<string | unde
   const otp = objectOf(last).otp;
   if (typeof otp !== 'string') throw new Error(`outbox message ${JSON.stringify(last)}`);
   return otp;
+}
+
+/** Signs the staff member in as the app does; a later sign-in in the browser ends this session. */
+async function sessionCookie(staff: TestStaff): Promise<string> {
+  const post = (path: string, fields: Record<string, string>) =>
+    fetch(`${backendUrl()}/mobile_controller/${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+  await post('send_otp_phone_number', { phn_num: staff.mobileNumber, label: 'login_otp' });
+  const verified = await post('verify_otp', { otp: (await lastOtpSentTo(staff.mobileNumber)) ?? '', phone_no: staff.mobileNumber });
+  const cookie = verified.headers.get('set-cookie')?.split(';')[0];
+  if (cookie === undefined) throw new Error(`verify_otp answered ${verified.status}: ${await verified.text()}`);
+  return cookie;
 }
 
 async function call(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {

@@ -1,9 +1,21 @@
-import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { databaseFileName, openDatabase } from './database';
 import { hmacKeyFileName } from './hmac-key';
-import { appOrigin, attendanceDetails, photoIn, postForm, punch, punchInFields, testBackend, type TestBackend } from './test-support';
+import {
+  appOrigin,
+  ashaNumber,
+  attendanceDetails,
+  photoIn,
+  postForm,
+  punch,
+  punchInFields,
+  signedIn,
+  testBackend,
+  type TestBackend,
+} from './test-support';
 
 let dataDir: string;
 let backend: TestBackend | undefined;
@@ -16,6 +28,8 @@ afterEach(async () => {
   backend = undefined;
   await rm(dataDir, { recursive: true, force: true });
 });
+
+const modeOf = async (path: string) => (await stat(path)).mode & 0o777;
 
 async function restart(options: Parameters<typeof testBackend>[0] = {}): Promise<TestBackend> {
   await backend?.app.close();
@@ -33,14 +47,14 @@ describe('start-up', () => {
     });
 
     running = await restart();
-    const response = await attendanceDetails(running.app, '101', '2024-1-5');
+    const response = await attendanceDetails(await signedIn(running, ashaNumber), '101', '2024-1-5');
 
     expect(response.json()).toMatchObject({ att_in_start_tm: 8, att_in_end_tm: 9 });
   });
 
   it('removes photo files that no record names, and keeps those that one does', async () => {
     const running = await restart();
-    await punch(running.app, punchInFields(), photoIn);
+    await punch(await signedIn(running, ashaNumber), punchInFields(), photoIn);
     const photosDir = join(dataDir, 'photos');
     const [kept] = await readdir(photosDir);
     await writeFile(join(photosDir, '0b9a7c1e-stray.jpg'), 'left by a crash before the commit');
@@ -64,12 +78,57 @@ describe('start-up', () => {
     expect(response.json()).toEqual({ status: true, message: 'OTP verified' });
   });
 
+  it('keeps the data folder and every file in it to their owner, tightening a folder left open', async () => {
+    await chmod(dataDir, 0o755);
+    await writeFile(join(dataDir, hmacKeyFileName), 'an-older-key', { mode: 0o644 });
+    await writeFile(join(dataDir, databaseFileName), '', { mode: 0o644 });
+    const running = await restart({ hmacKey: undefined });
+    await punch(await signedIn(running, ashaNumber), punchInFields(), photoIn);
+
+    const modes = async (folder: string) =>
+      Object.fromEntries(await Promise.all((await readdir(folder)).map(async (name) => [name, await modeOf(join(folder, name))])));
+    expect(await modeOf(dataDir)).toBe(0o700);
+    expect(await modes(dataDir)).toEqual({
+      [databaseFileName]: 0o600,
+      [`${databaseFileName}-wal`]: 0o600,
+      [`${databaseFileName}-shm`]: 0o600,
+      [hmacKeyFileName]: 0o600,
+      photos: 0o700,
+    });
+    expect(Object.values(await modes(join(dataDir, 'photos')))).toEqual([0o600]);
+  });
+
+  it('runs the database with synchronous=FULL, so that a commit answered 200 survives a power cut', () => {
+    const db = openDatabase(dataDir);
+    try {
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+    }
+  });
+
   it('takes the OTP key from OTP_HMAC_KEY when it is set', async () => {
     vi.stubEnv('OTP_HMAC_KEY', 'key-from-the-environment');
 
     await restart({ hmacKey: undefined });
 
     await expect(stat(join(dataDir, hmacKeyFileName))).rejects.toThrow('ENOENT');
+  });
+});
+
+describe('a fault inside the backend', () => {
+  it('answers 500 with a generic body and writes the detail to the log only', async () => {
+    const running = await restart();
+    const asha = await signedIn(running, ashaNumber);
+    await rm(join(dataDir, 'photos'), { recursive: true });
+
+    const response = await punch(asha, punchInFields(), photoIn);
+
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' });
+    expect(running.logged).toEqual([
+      expect.stringMatching(/^POST \/mobile_controller\/punch_inout failed: Error: ENOENT: no such file or directory, open '.*photos/),
+    ]);
   });
 });
 

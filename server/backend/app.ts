@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -6,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AttendanceBook } from './attendance';
 import { openDatabase } from './database';
 import { loadOrCreateHmacKey } from './hmac-key';
+import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
 import type { BackendOptions } from './options';
 import { OtpService } from './otp';
 import { PhotoStore } from './photos';
@@ -15,22 +17,38 @@ import { registerLoginUser } from './routes/login-user';
 import { registerPunchInOut } from './routes/punch-inout';
 import { registerSendOtp } from './routes/send-otp';
 import { registerVerifyOtp } from './routes/verify-otp';
+import { answerServerErrorsGenerically } from './server-errors';
 import type { BackendServices } from './services';
-import { DevelopmentSmsSink } from './sms';
+import { SessionCheck } from './session-check';
+import { SessionBook } from './sessions';
+import { DevelopmentSmsSink, type SmsSink } from './sms';
+import { HttpSmsGateway } from './sms-gateway';
 import { StaffDirectory } from './staff';
+import { throttlesFor } from './throttles';
+import { UploadSlots } from './upload-slots';
+import { UsageError } from './usage-error';
 
 export const defaultOtpResendIntervalMs = 30_000;
 
 /** The backend ready to answer (fastify.inject works on it) but not listening; closing it closes the database. */
 export async function buildBackendApp(options: BackendOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => console.error(line));
+  const sms = options.sms ?? smsSink(options, now, log);
   const db = openDatabase(options.dataDir);
-  const app = Fastify();
+  const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const app = Fastify({
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? defaultIdleTimeoutMs,
+    // Node applies a request time-out only when given it at the server's creation, and looks for requests
+    // over it only every connectionsCheckingInterval, 30 s unless told otherwise.
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
   try {
-    const now = options.now ?? (() => new Date());
-    const sms = options.sms ?? new DevelopmentSmsSink({ now });
+    const limits = { ...defaultLimits, ...options.limits };
     const attendance = new AttendanceBook(db);
     const photos = new PhotoStore(join(options.dataDir, 'photos'));
     photos.removeAllExcept(attendance.photoFileNames());
@@ -39,10 +57,23 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       now,
       resendIntervalMs: options.otpResendIntervalMs ?? defaultOtpResendIntervalMs,
       sms,
+      wrongOtpsPerNumberPerHour: limits.wrongOtpsPerNumberPerHour,
     });
-    const services: BackendServices = { staff: new StaffDirectory(db), attendance, otp, photos, now };
+    const services: BackendServices = {
+      staff: new StaffDirectory(db),
+      attendance,
+      otp,
+      photos,
+      sessions: new SessionCheck(new SessionBook(db, now), options.sessionCheck ?? true),
+      throttles: throttlesFor(limits, now),
+      uploads: new UploadSlots(limits.concurrentUploads),
+      now,
+    };
 
-    await app.register(cors, { origin: [...options.appOrigins] });
+    answerServerErrorsGenerically(app, log);
+    // The session cookie rides along only on credentialed requests, which CORS allows for the app's origins alone.
+    await app.register(cors, { origin: [...options.appOrigins], credentials: true });
+    await app.register(cookie);
     await app.register(formbody);
     await app.register(multipart);
     registerLoginUser(app, services);
@@ -59,4 +90,15 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
     await app.close();
     throw error;
   }
+}
+
+// Codes are printed only where the development routes are: a server that sends real SMS never shows them.
+function smsSink(options: BackendOptions, now: () => Date, log: (line: string) => void): SmsSink {
+  if (options.smsGateway !== undefined) {
+    return new HttpSmsGateway(options.smsGateway, log);
+  }
+  if (options.devRoutes === true) {
+    return new DevelopmentSmsSink({ now });
+  }
+  throw new UsageError('No SMS gateway is set (SMS_GATEWAY_URL); only with the development routes on are the codes printed instead');
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Db } from './database';
+import { durationText } from './duration-text';
 
 /** What the phone sends with a punch, apart from the photo; stored as it came. */
 export interface PunchFields {
@@ -19,8 +20,11 @@ export interface AttendanceDay {
   punchDate: string;
   punchInAt: number;
   punchOutAt: number | null;
+  /** Worked out from the two punch times; the duration the phone sent is only stored. */
   duration: string | null;
 }
+
+type StoredDay = Omit<AttendanceDay, 'duration'>;
 
 export interface Punch<Fields> {
   userId: string;
@@ -36,14 +40,14 @@ export type PunchOutResult = 'recorded' | 'not-punched-in' | 'already-punched-ou
 export class AttendanceBook {
   readonly #db: Db;
   // Prepared once: compiling the SQL on every load and punch costs more than running it.
-  readonly #day: Database.Statement<[string, string], AttendanceDay>;
+  readonly #day: Database.Statement<[string, string], StoredDay>;
   readonly #punchIn: Database.Statement;
   readonly #punchOut: Database.Statement;
 
   constructor(db: Db) {
     this.#db = db;
     this.#day = db.prepare(
-      `SELECT punch_date AS punchDate, punch_in_at AS punchInAt, punch_out_at AS punchOutAt, duration
+      `SELECT punch_date AS punchDate, punch_in_at AS punchInAt, punch_out_at AS punchOutAt
        FROM attendance WHERE user_id = ? AND punch_date = ?`,
     );
     this.#punchIn = db.prepare(
@@ -61,7 +65,8 @@ export class AttendanceBook {
   }
 
   findDay(userId: string, punchDate: string): AttendanceDay | undefined {
-    return this.#day.get(userId, punchDate);
+    const day = this.#day.get(userId, punchDate);
+    return day && { ...day, duration: day.punchOutAt === null ? null : durationText(day.punchInAt, day.punchOutAt) };
   }
 
   /** The primary key decides between two punch-ins racing for one day. */

@@ -16,10 +16,25 @@ Environment:
   BACKEND_DATA_DIR        data directory (default ./${defaultDataDir}), for every command
   BACKEND_HOST            serve: address to listen on (default 127.0.0.1)
   BACKEND_PORT            serve: port (default 8080; 0 = any free port)
-  APP_ORIGIN              serve: comma-separated origins allowed by CORS (default http://localhost:5173)
+  APP_ORIGIN              serve: comma-separated origins allowed by CORS, with credentials (default http://127.0.0.1:5173)
   OTP_HMAC_KEY            serve: key for the stored OTP HMACs (default: a key made once in the data directory)
   OTP_RESEND_INTERVAL_MS  serve: least time between two OTPs to one number (default 30000)
-  BACKEND_DEV_ROUTES      serve: true to answer the loopback-only /dev routes (default false)`;
+  BACKEND_DEV_ROUTES      serve: true to answer the loopback-only /dev routes and print the OTPs instead of sending them
+                          (default false; BACKEND_HOST must then be loopback)
+  SMS_GATEWAY_URL         serve: the SMS provider's https address each OTP is posted to (required without BACKEND_DEV_ROUTES)
+  SMS_GATEWAY_HEADERS     serve: headers of that post as a JSON object, e.g. {"Authorization":"Bearer KEY"} (default none)
+  SMS_GATEWAY_BODY        serve: its body, with {mobile_number} and {text} escaped for its Content-Type, JSON or form
+                          (default {"to":"{mobile_number}","text":"{text}"}, sent as application/json)
+  SMS_GATEWAY_TIMEOUT_MS  serve: how long to wait for the provider's answer (default 10000)
+  BACKEND_SESSION_CHECK   serve: false to take punches and answer today's record without a session (default true)
+  SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE  serve: login_user and send_otp_phone_number calls from one address (default 30)
+  OTP_SENDS_PER_ADDRESS_PER_MINUTE      serve: OTPs sent at the request of one address (default 10)
+  OTP_SENDS_PER_MINUTE                  serve: OTPs sent to anyone (default 100)
+  WRONG_OTPS_PER_NUMBER_PER_HOUR        serve: wrong OTPs for one number, across its codes (default 10)
+  WRONG_OTPS_PER_ADDRESS_PER_HOUR       serve: wrong OTPs from one address (default 30)
+  MAX_CONCURRENT_UPLOADS                serve: punch uploads received at once; past it 503 (default 32)
+  BACKEND_REQUEST_TIMEOUT_MS            serve: time for a whole request to arrive (default 60000)
+  BACKEND_IDLE_TIMEOUT_MS               serve: time a connection may stay silent (default 15000)`;
 
 async function serve(): Promise<void> {
   const backend = await startBackend(backendOptionsFromEnvironment(process.env));

@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { demoStaff } from './demo-staff';
+import { ownerOnlyDirectory, ownerOnlyFile } from './owner-only';
 import { insertStaffMember } from './staff';
 
 export type Db = Database.Database;
@@ -56,19 +57,56 @@ CREATE TABLE attendance (
 ) STRICT;
 `;
 
-const currentSchemaVersion = 1;
+// Sessions are found by the hash of their cookie; wrong OTPs are kept per number for the sliding window that outlives codes.
+const sessionsAndWrongOtps = `
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE REFERENCES staff (user_id),
+  expires_at INTEGER NOT NULL
+) STRICT;
 
-/** Opens (creating when missing) the data directory's database; a new one gets the schema and the demo staff. */
+CREATE TABLE wrong_otps (
+  mobile_number TEXT NOT NULL,
+  tried_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX wrong_otps_by_number ON wrong_otps (mobile_number, tried_at);
+`;
+
+/** Each step takes the database from the version before it to the next; a new database runs them all. */
+const migrations: ReadonlyArray<(db: Db) => void> = [
+  (db) => {
+    db.exec(schema);
+    demoStaff.forEach((member) => insertStaffMember(db, member));
+  },
+  (db) => db.exec(sessionsAndWrongOtps),
+];
+
+const fullSynchronous = 2;
+
+/**
+ * Opens (creating when missing) the data directory's database; a new one gets the schema and the demo staff,
+ * an older one the tables it lacks. The folder and the database's files are the owner's only.
+ */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, databaseFileName));
+  ownerOnlyDirectory(dataDir);
+  const path = join(dataDir, databaseFileName);
+  // SQLite gives the write-ahead log and its index the database file's mode, so that file is made first.
+  closeSync(openSync(path, 'a', 0o600));
+  [path, `${path}-wal`, `${path}-shm`].forEach(ownerOnlyFile);
+  const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL syncs only at checkpoints, so a punch answered 200 could roll back at a power cut.
+  db.pragma('synchronous = FULL');
+  if (db.pragma('synchronous', { simple: true }) !== fullSynchronous) {
+    db.close();
+    throw new Error(`The database at ${path} did not take synchronous=FULL`);
+  }
   db.pragma('foreign_keys = ON');
   db.transaction(() => {
-    if (db.pragma('user_version', { simple: true }) === 0) {
-      db.exec(schema);
-      demoStaff.forEach((member) => insertStaffMember(db, member));
-      db.pragma(`user_version = ${currentSchemaVersion}`);
+    const version = Number(db.pragma('user_version', { simple: true }));
+    if (version < migrations.length) {
+      migrations.slice(version).forEach((migrate) => migrate(db));
+      db.pragma(`user_version = ${migrations.length}`);
     }
   }).immediate();
   return db;

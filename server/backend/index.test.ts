@@ -28,6 +28,9 @@ afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
+// Set by the sign-in below; the calls after it act as that employee.
+let sessionCookie = '';
+
 const form = (fields: Record<string, string>) => ({
   method: 'POST',
   headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -52,17 +55,21 @@ describe('startBackend on a loopback port', () => {
 
     const verified = await fetch(`${backend.url}/mobile_controller/verify_otp`, form({ otp: otp ?? '', phone_no: '9876543210' }));
     expect(await verified.json()).toEqual({ status: true, message: 'OTP verified' });
+    const setCookie = verified.headers.get('set-cookie') ?? '';
+    expect(setCookie).toMatch(/^attendance_session=[\w-]{43}; Path=\/mobile_controller; HttpOnly; SameSite=Strict$/);
+    sessionCookie = setCookie.split(';')[0] ?? '';
   });
 
   it('answers the details GET that carries a JSON Content-Type and no body', async () => {
-    const response = await fetch(`${backend.url}/mobile_controller/getAttendanceDetails?emp_id=102&punch_date=2024-3-5`, {
-      headers: { 'content-type': 'application/json', origin: appOrigin },
+    const response = await fetch(`${backend.url}/mobile_controller/getAttendanceDetails?emp_id=101&punch_date=2024-3-5`, {
+      headers: { 'content-type': 'application/json', origin: appOrigin, cookie: sessionCookie },
     });
 
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(response.headers.get('access-control-allow-origin')).toBe(appOrigin);
-    expect(await response.json()).toMatchObject({ user_id: '102', status: null, att_in_start_tm: 9 });
+    expect(response.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(await response.json()).toMatchObject({ user_id: '101', status: null, att_in_start_tm: 0 });
   });
 
   function punchInForm(photo: Buffer): FormData {
@@ -82,15 +89,31 @@ describe('startBackend on a loopback port', () => {
   it('answers 413 to a photo over 5 MB', async () => {
     const photo = Buffer.concat([jpegBytes, Buffer.alloc(maxPhotoBytes)]);
 
-    const response = await fetch(`${backend.url}/mobile_controller/punch_inout`, { method: 'POST', body: punchInForm(photo) });
+    const response = await fetch(`${backend.url}/mobile_controller/punch_inout`, {
+      method: 'POST',
+      headers: { cookie: sessionCookie },
+      body: punchInForm(photo),
+    });
 
     expect(response.status).toBe(413);
   });
 
   it('takes a punch-in as a browser encodes it', async () => {
-    const response = await fetch(`${backend.url}/mobile_controller/punch_inout`, { method: 'POST', body: punchInForm(jpegBytes) });
+    const response = await fetch(`${backend.url}/mobile_controller/punch_inout`, {
+      method: 'POST',
+      headers: { cookie: sessionCookie },
+      body: punchInForm(jpegBytes),
+    });
 
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ status: true, message: 'Punch-in recorded' });
+  });
+});
+
+describe('startBackend with the development routes', () => {
+  it.each(['0.0.0.0', '::', '192.168.1.20'])('refuses to listen on %s, which is not loopback', async (host) => {
+    await expect(startBackend({ dataDir, host, port: 0, appOrigins: [], sms: sink, devRoutes: true })).rejects.toThrow(
+      `The development routes are served on a loopback host only, such as 127.0.0.1 or ::1; got ${host}`,
+    );
   });
 });

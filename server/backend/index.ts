@@ -1,6 +1,8 @@
 import { listenOn } from '../shared/listen';
+import { isLoopbackHost } from '../shared/loopback';
 import { buildBackendApp } from './app';
 import type { BackendOptions, RunningBackend } from './options';
+import { UsageError } from './usage-error';
 
 export { demoStaff } from './demo-staff';
 export type { BackendOptions, RunningBackend } from './options';
@@ -8,5 +10,10 @@ export { DevelopmentSmsSink, type OutboxMessage, type SmsSink } from './sms';
 export type { StaffMember } from './staff';
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  return listenOn(await buildBackendApp(options), options.host ?? '127.0.0.1', options.port ?? 8080);
+  const host = options.host ?? '127.0.0.1';
+  // Behind a proxy on this machine every peer looks like loopback, so the routes must not even be reachable from afar.
+  if (options.devRoutes === true && !isLoopbackHost(host)) {
+    throw new UsageError(`The development routes are served on a loopback host only, such as 127.0.0.1 or ::1; got ${host}`);
+  }
+  return listenOn(await buildBackendApp(options), host, options.port ?? 8080);
 }

@@ -1,4 +1,6 @@
+import type { Limits } from './limits';
 import type { SmsSink } from './sms';
+import type { SmsGatewaySettings } from './sms-gateway';
 
 export interface BackendOptions {
   /** The SQLite file and the photos live here (created if missing). */
@@ -10,14 +12,25 @@ export interface BackendOptions {
   /** Browsers get CORS answers for these origins only. */
   appOrigins: string[];
   now?: () => Date;
-  /** Default: a DevelopmentSmsSink. */
+  /** Default: an HttpSmsGateway when smsGateway is set, else a DevelopmentSmsSink when devRoutes is on; else the start fails. */
   sms?: SmsSink;
+  smsGateway?: SmsGatewaySettings;
+  /** The operator's log: one line per SMS sent and per failed request. Default: standard error. */
+  log?: (line: string) => void;
   /** Least time between two sends to one number; default 30000. */
   otpResendIntervalMs?: number;
   /** Loopback-only development routes under /dev; default false. */
   devRoutes?: boolean;
   /** Default: env OTP_HMAC_KEY, else a random key made once and kept in dataDir. */
   hmacKey?: string;
+  /** Punches and today's record only for the employee of the request's session; default true. */
+  sessionCheck?: boolean;
+  /** Each one not given takes its value from defaultLimits. */
+  limits?: Partial<Limits>;
+  /** Time for a whole request, body included, to arrive; default 60000. */
+  requestTimeoutMs?: number;
+  /** Time a connection may stay silent; default 15000. */
+  idleTimeoutMs?: number;
 }
 
 export interface RunningBackend {

@@ -81,16 +81,19 @@ describe('POST /mobile_controller/send_otp_phone_number', () => {
     expect(backend.sink.messagesTo(asha)).toHaveLength(2);
   });
 
-  it('stores no code when the SMS cannot be sent', async () => {
+  it('stores no code when the SMS cannot be sent, and answers 502', async () => {
     await start({
       sms: {
-        send: () => {
+        send: async () => {
           throw new Error('SMS gateway down');
         },
       },
     });
 
-    expect((await sendOtpTo(asha)).statusCode).toBe(500);
+    const response = await sendOtpTo(asha);
+
+    expect(response.statusCode).toBe(502);
+    expect(response.json()).toEqual({ success: false, message: 'The OTP could not be sent; ask again in a while' });
     expect((await verify('123456', asha)).json()).toEqual(noLiveCode);
   });
 
@@ -199,5 +202,134 @@ describe('POST /mobile_controller/verify_otp', () => {
 
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ status: false, message: 'otp and phone_no are required' });
+  });
+});
+
+describe('wrong OTPs over the last hour', () => {
+  const from = (remoteAddress: string, otp: string, mobileNumber: string) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/mobile_controller/verify_otp',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: new URLSearchParams({ otp, phone_no: mobileNumber }).toString(),
+    });
+  const wrongFor = (otp: string) => (otp === '000000' ? '000001' : '000000');
+
+  it('lock the number after ten, across new codes, even for the right code, until the oldest is an hour old', async () => {
+    await start();
+    for (let code = 1; code <= 2; code += 1) {
+      await sendOtpTo(asha);
+      for (let attempt = 1; attempt <= 5; attempt += 1) {
+        expect((await verify(wrongFor(lastOtpTo(asha)), asha)).json()).toEqual(invalid);
+        backend.clock.advance(60_000);
+      }
+    }
+    await sendOtpTo(asha);
+
+    expect((await verify(lastOtpTo(asha), asha)).json()).toEqual({
+      status: false,
+      message: 'Too many wrong OTPs for this number; try again in 50 min',
+    });
+    await sendOtpTo(ravi);
+    expect((await verify(lastOtpTo(ravi), ravi)).json()).toEqual(verified);
+    backend.clock.advance(50 * 60_000 - 1);
+    expect((await verify(lastOtpTo(asha), asha)).json()).toEqual({
+      status: false,
+      message: 'Too many wrong OTPs for this number; try again in 1 s',
+    });
+    backend.clock.advance(1);
+    await sendOtpTo(asha);
+    expect((await verify(lastOtpTo(asha), asha)).json()).toEqual(verified);
+  });
+
+  it('lock an address that made too many, whichever numbers they were for, and only that address', async () => {
+    await start({ limits: { wrongOtpsPerAddressPerHour: 3 } });
+    await sendOtpTo(asha);
+    await sendOtpTo(ravi);
+    for (const number of [asha, ravi, asha]) {
+      expect((await from('203.0.113.7', wrongFor(lastOtpTo(number)), number)).json()).toEqual(invalid);
+    }
+
+    expect((await from('203.0.113.7', lastOtpTo(ravi), ravi)).json()).toEqual({
+      status: false,
+      message: 'Too many wrong OTPs from this address; try again in 60 min',
+    });
+    expect((await from('198.51.100.20', lastOtpTo(ravi), ravi)).json()).toEqual(verified);
+  });
+});
+
+describe('OTP sends per minute', () => {
+  const sendFrom = (remoteAddress: string, mobileNumber: string) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/mobile_controller/send_otp_phone_number',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: new URLSearchParams({ phn_num: mobileNumber, label: 'login_otp' }).toString(),
+    });
+
+  it('allow ten at the request of one address, then refuse that address for the rest of the minute', async () => {
+    await start();
+    const statuses = [];
+    for (let send = 1; send <= 10; send += 1) {
+      statuses.push((await sendFrom('203.0.113.7', send % 2 === 0 ? asha : ravi)).statusCode);
+      backend.clock.advance(1000);
+    }
+
+    const refused = await sendFrom('203.0.113.7', asha);
+
+    expect(statuses).toEqual(Array.from({ length: 10 }, () => 200));
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([
+      429,
+      '50',
+      { success: false, message: 'Too many OTPs sent just now; ask again in 50 s' },
+    ]);
+    expect((await sendFrom('198.51.100.20', asha)).statusCode).toBe(200);
+    expect(backend.sink.messagesTo(asha).length + backend.sink.messagesTo(ravi).length).toBe(11);
+  });
+
+  it('allow only so many overall, whatever the addresses', async () => {
+    await start({ limits: { otpSendsPerMinute: 3 } });
+
+    const statuses = [];
+    for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4']) {
+      statuses.push((await sendFrom(address, asha)).statusCode);
+    }
+
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+
+  it('count a send while its SMS is still on the way, so that sends at once cannot pass the limit together', async () => {
+    let answerGateway = () => {};
+    const gatewayAnswers = new Promise<void>((resolve) => {
+      answerGateway = resolve;
+    });
+    await start({ limits: { otpSendsPerAddressPerMinute: 1 }, sms: { send: () => gatewayAnswers } });
+
+    const sends = [asha, ravi].map(async (mobileNumber) => (await sendFrom('203.0.113.7', mobileNumber)).statusCode);
+    const answeredFirst = await Promise.race(sends);
+    answerGateway();
+
+    expect([answeredFirst, ...(await Promise.all(sends)).sort()]).toEqual([429, 200, 429]);
+  });
+
+  it('count neither a send refused as too soon nor one the gateway failed', async () => {
+    let gatewayFails = true;
+    await start({
+      limits: { otpSendsPerAddressPerMinute: 2 },
+      otpResendIntervalMs: 30_000,
+      sms: { send: async () => (gatewayFails ? Promise.reject(new Error('SMS gateway down')) : undefined) },
+    });
+
+    const failed = await sendFrom('203.0.113.7', asha);
+    gatewayFails = false;
+    const statuses = [];
+    for (const mobileNumber of [asha, asha, ravi, ravi]) {
+      statuses.push((await sendFrom('203.0.113.7', mobileNumber)).statusCode);
+    }
+
+    expect([failed.statusCode, ...statuses]).toEqual([502, 200, 429, 200, 429]);
+    expect((await sendFrom('203.0.113.7', asha)).json()).toMatchObject({ message: expect.stringMatching(/^Too many OTPs sent just now/) });
   });
 });

@@ -1,7 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, readdirSync, rmSync } from 'node:fs';
 import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { JpegStructureCheck } from './jpeg-structure';
+import { ownerOnlyDirectory } from './owner-only';
+
+/** A photo written and flushed under a temporary name, not yet kept. */
+export interface ReceivedPhoto {
+  name: string;
+  temporaryPath: string;
+  /** Why the file is not a JPEG file we keep, or undefined when it is one. */
+  jpegProblem: string | undefined;
+}
 
 /** Photo files under names the server makes; no request value ever reaches a path. */
 export class PhotoStore {
@@ -9,26 +21,45 @@ export class PhotoStore {
 
   constructor(directory: string) {
     this.directory = directory;
-    mkdirSync(directory, { recursive: true });
+    ownerOnlyDirectory(directory);
   }
 
-  /** Durable before it answers: written to a temporary file, flushed, then renamed into place. */
-  async save(bytes: Buffer): Promise<string> {
+  /**
+   * Streams the photo into a temporary file of its own and flushes it, checking its JPEG structure on the way,
+   * so no photo is ever held whole in memory. A stream that fails leaves no file behind.
+   */
+  async receive(photo: Readable): Promise<ReceivedPhoto> {
     const name = `${randomUUID()}.jpg`;
     const temporaryPath = join(this.directory, `${name}.tmp`);
-    const file = await open(temporaryPath, 'wx');
+    const structure = new JpegStructureCheck();
     try {
-      await file.writeFile(bytes);
-      await file.sync();
+      // Piped at once: the multipart parser stalls on a part that is not read in the same turn.
+      await pipeline(
+        photo,
+        async function* checkStructure(chunks: AsyncIterable<Buffer>) {
+          for await (const chunk of chunks) {
+            structure.push(chunk);
+            yield chunk;
+          }
+        },
+        createWriteStream(temporaryPath, { flags: 'wx', mode: 0o600, flush: true }),
+      );
     } catch (error) {
       await rm(temporaryPath, { force: true });
       throw error;
-    } finally {
-      await file.close();
     }
-    await rename(temporaryPath, join(this.directory, name));
+    return { name, temporaryPath, jpegProblem: structure.end() };
+  }
+
+  /** Durable before it answers: the flushed file is renamed into place and the rename flushed. */
+  async keep(photo: ReceivedPhoto): Promise<string> {
+    await rename(photo.temporaryPath, join(this.directory, photo.name));
     await this.#syncDirectory();
-    return name;
+    return photo.name;
+  }
+
+  async discard(photo: ReceivedPhoto): Promise<void> {
+    await rm(photo.temporaryPath, { force: true });
   }
 
   /** Only names this store made are ever passed in: they come from the records, not from a request. */

@@ -1,4 +1,5 @@
 import type { PunchFields, PunchOutFields } from './attendance';
+import type { ReceivedPhoto } from './photos';
 import type { PunchForm } from './punch-form';
 import { Refusal } from './refusal';
 import { isDeviceTimeText, normaliseDayText } from './time-text';
@@ -9,12 +10,14 @@ interface Submission<Kind, Fields> {
   /** "yyyy-MM-dd" */
   punchDate: string;
   fields: Fields;
-  /** Checked to be a JPEG. */
-  photo: Buffer;
+  photo: ReceivedPhoto;
 }
 
 /** A punch form whose fields are all there and well formed. */
 export type PunchSubmission = Submission<'in', PunchFields> | Submission<'out', PunchOutFields>;
+
+// No text the app sends holds a line break, NUL, escape or C1 character; stored, they break logs and reports.
+const controlCharacter = /\p{Cc}/u;
 
 export function readPunchSubmission(form: PunchForm): PunchSubmission | Refusal {
   const action = form.fields.get('action');
@@ -38,6 +41,10 @@ export function readPunchSubmission(form: PunchForm): PunchSubmission | Refusal 
     return new Refusal(400, `Missing fields: ${missing.join(', ')}`);
   }
   const field = (name: string) => form.fields.get(name) ?? '';
+  const withControlCharacter = fieldNames.find((name) => controlCharacter.test(field(name)));
+  if (withControlCharacter !== undefined) {
+    return new Refusal(400, `${withControlCharacter} holds a control character`);
+  }
 
   const punchDate = normaliseDayText(field('punch_date'));
   if (punchDate === undefined) {
@@ -51,10 +58,10 @@ export function readPunchSubmission(form: PunchForm): PunchSubmission | Refusal 
   if (form.file === undefined || form.file.fieldName !== photoField) {
     return new Refusal(400, `Missing photo ${photoField}`);
   }
-  if (!isJpeg(form.file.bytes)) {
-    return new Refusal(415, 'The photo is not a JPEG image');
+  if (form.file.photo === undefined) {
+    return new Refusal(400, 'The photo must come after emp_id');
   }
-  const common = { employeeId: field('emp_id'), punchDate, photo: form.file.bytes };
+  const common = { employeeId: field('emp_id'), punchDate, photo: form.file.photo };
   const fields: PunchFields = {
     deviceTime,
     attendanceStatus: field('attendance_status'),
@@ -66,9 +73,4 @@ export function readPunchSubmission(form: PunchForm): PunchSubmission | Refusal 
   return kind === 'in'
     ? { ...common, kind, fields }
     : { ...common, kind, fields: { ...fields, duration: field('duration') } };
-}
-
-// Whatever type the part declares, only the start-of-image marker tells a JPEG.
-function isJpeg(bytes: Buffer): boolean {
-  return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }

@@ -7,10 +7,22 @@ describe('backendOptionsFromEnvironment', () => {
       dataDir: 'data',
       host: '127.0.0.1',
       port: 8080,
-      appOrigins: ['http://localhost:5173'],
+      appOrigins: ['http://127.0.0.1:5173'],
       otpResendIntervalMs: 30_000,
       devRoutes: false,
       hmacKey: undefined,
+      sessionCheck: true,
+      limits: {
+        signInCallsPerAddressPerMinute: 30,
+        otpSendsPerAddressPerMinute: 10,
+        otpSendsPerMinute: 100,
+        wrongOtpsPerNumberPerHour: 10,
+        wrongOtpsPerAddressPerHour: 30,
+        concurrentUploads: 32,
+      },
+      requestTimeoutMs: 60_000,
+      idleTimeoutMs: 15_000,
+      smsGateway: undefined,
     });
   });
 
@@ -24,6 +36,19 @@ describe('backendOptionsFromEnvironment', () => {
         OTP_HMAC_KEY: 'secret',
         OTP_RESEND_INTERVAL_MS: '0',
         BACKEND_DEV_ROUTES: 'true',
+        BACKEND_SESSION_CHECK: 'false',
+        SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE: '1',
+        OTP_SENDS_PER_ADDRESS_PER_MINUTE: '2',
+        OTP_SENDS_PER_MINUTE: '3',
+        WRONG_OTPS_PER_NUMBER_PER_HOUR: '4',
+        WRONG_OTPS_PER_ADDRESS_PER_HOUR: '5',
+        MAX_CONCURRENT_UPLOADS: '6',
+        BACKEND_REQUEST_TIMEOUT_MS: '7000',
+        BACKEND_IDLE_TIMEOUT_MS: '8000',
+        SMS_GATEWAY_URL: 'https://sms.example.com/v1/send',
+        SMS_GATEWAY_HEADERS: '{"Authorization":"Bearer key","Content-Type":"application/x-www-form-urlencoded"}',
+        SMS_GATEWAY_BODY: 'to={mobile_number}&text={text}',
+        SMS_GATEWAY_TIMEOUT_MS: '2500',
       }),
     ).toEqual({
       dataDir: '/var/lib/attendance',
@@ -33,14 +58,51 @@ describe('backendOptionsFromEnvironment', () => {
       otpResendIntervalMs: 0,
       devRoutes: true,
       hmacKey: 'secret',
+      sessionCheck: false,
+      limits: {
+        signInCallsPerAddressPerMinute: 1,
+        otpSendsPerAddressPerMinute: 2,
+        otpSendsPerMinute: 3,
+        wrongOtpsPerNumberPerHour: 4,
+        wrongOtpsPerAddressPerHour: 5,
+        concurrentUploads: 6,
+      },
+      requestTimeoutMs: 7000,
+      idleTimeoutMs: 8000,
+      smsGateway: {
+        url: 'https://sms.example.com/v1/send',
+        headers: { Authorization: 'Bearer key', 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'to={mobile_number}&text={text}',
+        timeoutMs: 2500,
+      },
     });
   });
 
-  it.each([
+  it('has defaults for the SMS gateway but its URL', () => {
+    expect(backendOptionsFromEnvironment({ SMS_GATEWAY_URL: 'https://sms.example.com/v1/send' }).smsGateway).toEqual({
+      url: 'https://sms.example.com/v1/send',
+      headers: {},
+      body: '{"to":"{mobile_number}","text":"{text}"}',
+      timeoutMs: 10_000,
+    });
+  });
+
+  const withGateway = (env: NodeJS.ProcessEnv) => ({ SMS_GATEWAY_URL: 'https://sms.example.com', ...env });
+  const headersRefusal = 'SMS_GATEWAY_HEADERS must be a JSON object of texts, such as {"Authorization":"Bearer KEY"}';
+
+  it.each<[NodeJS.ProcessEnv, string]>([
     [{ BACKEND_PORT: '80a' }, 'BACKEND_PORT must be a whole number from 0 to 65535; got "80a"'],
     [{ BACKEND_PORT: '65536' }, 'BACKEND_PORT must be a whole number from 0 to 65535; got "65536"'],
     [{ OTP_RESEND_INTERVAL_MS: '-1' }, 'OTP_RESEND_INTERVAL_MS must be a whole number'],
     [{ BACKEND_DEV_ROUTES: 'yes' }, 'BACKEND_DEV_ROUTES must be true or false; got "yes"'],
+    [{ BACKEND_SESSION_CHECK: 'off' }, 'BACKEND_SESSION_CHECK must be true or false; got "off"'],
+    [{ OTP_SENDS_PER_MINUTE: '0' }, 'OTP_SENDS_PER_MINUTE must be a whole number from 1 to'],
+    [{ BACKEND_REQUEST_TIMEOUT_MS: '0' }, 'BACKEND_REQUEST_TIMEOUT_MS must be a whole number from 1 to'],
+    [withGateway({ SMS_GATEWAY_HEADERS: 'Bearer key' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_HEADERS: '["Bearer key"]' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_HEADERS: '{"Authorization":1}' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_HEADERS: 'null' }), headersRefusal],
+    [withGateway({ SMS_GATEWAY_TIMEOUT_MS: '0' }), 'SMS_GATEWAY_TIMEOUT_MS must be a whole number from 1 to 600000; got "0"'],
   ])('refuses %j', (env, message) => {
     expect(() => backendOptionsFromEnvironment(env)).toThrow(message);
   });

@@ -1,8 +1,20 @@
+import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs, type Limits } from './limits';
 import type { BackendOptions } from './options';
+import { defaultSmsGatewayBody, defaultSmsGatewayTimeoutMs, type SmsGatewaySettings } from './sms-gateway';
 import { UsageError } from './usage-error';
 
 export const defaultDataDir = 'data';
-const defaultAppOrigin = 'http://localhost:5173';
+// The backend's own host, so that the app's page is on the backend's site and its cookie rides along.
+const defaultAppOrigin = 'http://127.0.0.1:5173';
+
+const limitVariables: Readonly<Record<keyof Limits, string>> = {
+  signInCallsPerAddressPerMinute: 'SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE',
+  otpSendsPerAddressPerMinute: 'OTP_SENDS_PER_ADDRESS_PER_MINUTE',
+  otpSendsPerMinute: 'OTP_SENDS_PER_MINUTE',
+  wrongOtpsPerNumberPerHour: 'WRONG_OTPS_PER_NUMBER_PER_HOUR',
+  wrongOtpsPerAddressPerHour: 'WRONG_OTPS_PER_ADDRESS_PER_HOUR',
+  concurrentUploads: 'MAX_CONCURRENT_UPLOADS',
+};
 
 /** `serve` is configured by environment variables only. */
 export function backendOptionsFromEnvironment(env: NodeJS.ProcessEnv): BackendOptions {
@@ -15,26 +27,81 @@ export function backendOptionsFromEnvironment(env: NodeJS.ProcessEnv): BackendOp
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     otpResendIntervalMs: wholeNumber(env, 'OTP_RESEND_INTERVAL_MS', 30_000, Number.MAX_SAFE_INTEGER),
-    devRoutes: flag(env, 'BACKEND_DEV_ROUTES'),
+    devRoutes: flag(env, 'BACKEND_DEV_ROUTES', false),
     hmacKey: env.OTP_HMAC_KEY || undefined,
+    sessionCheck: flag(env, 'BACKEND_SESSION_CHECK', true),
+    limits: limitsFromEnvironment(env),
+    requestTimeoutMs: wholeNumber(env, 'BACKEND_REQUEST_TIMEOUT_MS', defaultRequestTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
+    idleTimeoutMs: wholeNumber(env, 'BACKEND_IDLE_TIMEOUT_MS', defaultIdleTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
+    smsGateway: smsGatewayFromEnvironment(env),
   };
 }
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+function limitsFromEnvironment(env: NodeJS.ProcessEnv): Limits {
+  const limit = (key: keyof Limits) => wholeNumber(env, limitVariables[key], defaultLimits[key], Number.MAX_SAFE_INTEGER, 1);
+  return {
+    signInCallsPerAddressPerMinute: limit('signInCallsPerAddressPerMinute'),
+    otpSendsPerAddressPerMinute: limit('otpSendsPerAddressPerMinute'),
+    otpSendsPerMinute: limit('otpSendsPerMinute'),
+    wrongOtpsPerNumberPerHour: limit('wrongOtpsPerNumberPerHour'),
+    wrongOtpsPerAddressPerHour: limit('wrongOtpsPerAddressPerHour'),
+    concurrentUploads: limit('concurrentUploads'),
+  };
+}
+
+function smsGatewayFromEnvironment(env: NodeJS.ProcessEnv): SmsGatewaySettings | undefined {
+  if (!env.SMS_GATEWAY_URL) {
+    return undefined;
+  }
+  return {
+    url: env.SMS_GATEWAY_URL,
+    headers: textsByName(env, 'SMS_GATEWAY_HEADERS'),
+    body: env.SMS_GATEWAY_BODY || defaultSmsGatewayBody,
+    timeoutMs: wholeNumber(env, 'SMS_GATEWAY_TIMEOUT_MS', defaultSmsGatewayTimeoutMs, 600_000, 1),
+  };
+}
+
+function textsByName(env: NodeJS.ProcessEnv, name: string): Record<string, string> {
+  const text = env[name];
+  if (text === undefined || text === '') {
+    return {};
+  }
+  const refusal = new UsageError(`${name} must be a JSON object of texts, such as {"Authorization":"Bearer KEY"}`);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw refusal;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw refusal;
+  }
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => {
+      if (typeof entry !== 'string') throw refusal;
+      return [key, entry];
+    }),
+  );
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number, min = 0): number {
   const text = env[name];
   if (text === undefined || text === '') {
     return fallback;
   }
   const value = Number(text);
-  if (!/^\d+$/.test(text) || value > max) {
-    throw new UsageError(`${name} must be a whole number from 0 to ${max}; got "${text}"`);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new UsageError(`${name} must be a whole number from ${min} to ${max}; got "${text}"`);
   }
   return value;
 }
 
-function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
   const text = (env[name] ?? '').toLowerCase();
-  if (['', '0', 'false'].includes(text)) {
+  if (text === '') {
+    return fallback;
+  }
+  if (['0', 'false'].includes(text)) {
     return false;
   }
   if (['1', 'true'].includes(text)) {

@@ -1,7 +1,10 @@
 import type { AttendanceBook } from './attendance';
 import type { OtpService } from './otp';
 import type { PhotoStore } from './photos';
+import type { SessionCheck } from './session-check';
 import type { StaffDirectory } from './staff';
+import type { Throttles } from './throttles';
+import type { UploadSlots } from './upload-slots';
 
 /** What the routes work with. */
 export interface BackendServices {
@@ -9,5 +12,8 @@ export interface BackendServices {
   attendance: AttendanceBook;
   otp: OtpService;
   photos: PhotoStore;
+  sessions: SessionCheck;
+  throttles: Throttles;
+  uploads: UploadSlots;
   now: () => Date;
 }

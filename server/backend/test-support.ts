@@ -1,9 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { encode as encodeJpeg } from 'jpeg-js';
 import { buildBackendApp } from './app';
 import type { BackendOptions } from './options';
+import { sessionCookieName } from './session-check';
 import { DevelopmentSmsSink } from './sms';
 
 export const appOrigin = 'http://app.test';
@@ -33,6 +35,8 @@ export interface TestBackend {
   sink: DevelopmentSmsSink;
   /** What the SMS sink printed on the console. */
   printed: string[];
+  /** The operator's log lines. */
+  logged: string[];
   dataDir: string;
   close(): Promise<void>;
 }
@@ -42,6 +46,7 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'backend-test-')));
   const clock = new TestClock(new Date(2024, 0, 5, 10, 0, 0));
   const printed: string[] = [];
+  const logged: string[] = [];
   const sink = new DevelopmentSmsSink({ now: clock.now, printLine: (line) => printed.push(line) });
   const app = await buildBackendApp({
     dataDir,
@@ -51,13 +56,18 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
     hmacKey: testHmacKey,
     otpResendIntervalMs: 0,
     devRoutes: true,
+    log: (line) => logged.push(line),
     ...options,
+  }).catch(async (error: unknown) => {
+    if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     app,
     clock,
     sink,
     printed,
+    logged,
     dataDir,
     close: async () => {
       await app.close();
@@ -66,8 +76,38 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
   };
 }
 
+/** What sends requests to a backend: the app itself, or a signed-in client of it. */
+export interface Client {
+  inject(options: InjectOptions): Promise<LightMyRequestResponse>;
+}
+
+export const ashaNumber = '9876543210';
+export const raviNumber = '9123456780';
+
+/** The session cookie a verify_otp answer set, as a Cookie header sends it back. */
+export function sessionCookieOf(response: LightMyRequestResponse): string {
+  const cookie = response.cookies.find((candidate) => candidate.name === sessionCookieName);
+  if (cookie === undefined) {
+    throw new Error(`No session cookie in the answer ${response.statusCode} ${response.body}`);
+  }
+  return `${cookie.name}=${cookie.value}`;
+}
+
+/** Signs in as the app does, with the OTP the sink got; answers the session cookie. */
+export async function signInCookie(backend: TestBackend, mobileNumber: string): Promise<string> {
+  await postForm(backend.app, '/mobile_controller/send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' });
+  const otp = backend.sink.messagesTo(mobileNumber).at(-1)?.otp ?? '';
+  return sessionCookieOf(await postForm(backend.app, '/mobile_controller/verify_otp', { otp, phone_no: mobileNumber }));
+}
+
+/** A client that sends the cookie of a session just begun for the number. */
+export async function signedIn(backend: TestBackend, mobileNumber: string): Promise<Client> {
+  const cookie = await signInCookie(backend, mobileNumber);
+  return { inject: (options) => backend.app.inject({ ...options, headers: { ...options.headers, cookie } }) };
+}
+
 /** Posts fields form-encoded in the given order, as the app does. */
-export function postForm(app: FastifyInstance, path: string, fields: Record<string, string>): Promise<LightMyRequestResponse> {
+export function postForm(app: Client, path: string, fields: Record<string, string>): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: path,
@@ -111,8 +151,15 @@ export function multipartBody(parts: ReadonlyArray<TextPart | FilePart>): { payl
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** A few bytes that open like a JPEG file (start-of-image, then an APP0 marker) and close with end-of-image. */
-export const jpegBytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+/** A real 8x8 grey JPEG file, small enough to post in every test. */
+export const jpegBytes = encodeJpeg({ width: 8, height: 8, data: Buffer.alloc(8 * 8 * 4, 0x80) }, 90).data;
+
+/** A JPEG segment: the marker, the length of what follows and the payload. */
+export function jpegSegment(marker: number, payload: Buffer): Buffer {
+  const header = Buffer.from([0xff, marker, 0, 0]);
+  header.writeUInt16BE(payload.length + 2, 2);
+  return Buffer.concat([header, payload]);
+}
 
 export const photoIn: FilePart = {
   name: 'image_punch_in',
@@ -158,21 +205,21 @@ export function textParts(fields: Record<string, string>): TextPart[] {
   return Object.entries(fields).map(([name, value]) => ({ name, value }));
 }
 
-export function postPunchParts(app: FastifyInstance, parts: ReadonlyArray<TextPart | FilePart>): Promise<LightMyRequestResponse> {
+export function postPunchParts(app: Client, parts: ReadonlyArray<TextPart | FilePart>): Promise<LightMyRequestResponse> {
   const { payload, contentType } = multipartBody(parts);
   return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload });
 }
 
 /** Posts a punch_inout form: the text parts in order, then the photo when given. */
 export function punch(
-  app: FastifyInstance,
+  app: Client,
   fields: Record<string, string>,
   photo: FilePart | undefined,
 ): Promise<LightMyRequestResponse> {
   return postPunchParts(app, photo === undefined ? textParts(fields) : [...textParts(fields), photo]);
 }
 
-export function attendanceDetails(app: FastifyInstance, employeeId: string, dayText: string): Promise<LightMyRequestResponse> {
+export function attendanceDetails(app: Client, employeeId: string, dayText: string): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'GET',
     url: '/mobile_controller/getAttendanceDetails',

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Http } from './http';
 import type { Log } from './log';
-import { webHttp } from './http.web';
+import { webHttpWithBackendCookies } from './http.web';
 import { capacitorHttp } from './http.capacitor';
 import { errorText } from '../text/error_text';
 
@@ -12,10 +12,10 @@ export interface SystemServices {
 }
 
 /** What differs between the phone and the browser outside the plug-in services. */
-export function systemServices(log: Log): SystemServices {
+export function systemServices(log: Log, backendBaseUrl: string): SystemServices {
   if (!Capacitor.isNativePlatform()) {
     // A page cannot close its browser tab.
-    return { http: webHttp, exitApp: () => {} };
+    return { http: webHttpWithBackendCookies(backendBaseUrl), exitApp: () => {} };
   }
   const app = import('@capacitor/app').then(async ({ App }) => {
     // With a listener present the phone hands Back to the web view instead of acting on it alone.

@@ -8,12 +8,13 @@ const cliPath = fileURLToPath(new URL('../cli.ts', import.meta.url));
 
 export interface BackendProcess {
   url: string;
+  pid: number;
   /** SIGKILL: no handler runs and nothing is closed. Resolves once the process is gone. */
   kill(): Promise<void>;
 }
 
 /** `serve` in a process of its own on the data directory, with the dev routes, on a free loopback port. */
-export async function startBackendProcess(dataDir: string): Promise<BackendProcess> {
+export async function startBackendProcess(dataDir: string, settings: NodeJS.ProcessEnv = {}): Promise<BackendProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', cliPath, 'serve'], {
     cwd: repositoryRoot,
     env: {
@@ -23,6 +24,11 @@ export async function startBackendProcess(dataDir: string): Promise<BackendProce
       BACKEND_PORT: '0',
       BACKEND_DEV_ROUTES: 'true',
       OTP_HMAC_KEY: 'backend-process-test-key',
+      // Every staff member signs in from this one address within the minute.
+      SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE: '1000',
+      OTP_SENDS_PER_ADDRESS_PER_MINUTE: '1000',
+      OTP_SENDS_PER_MINUTE: '1000',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -45,5 +51,5 @@ export async function startBackendProcess(dataDir: string): Promise<BackendProce
     }
     await exited;
   };
-  return { url, kill };
+  return { url, pid: child.pid ?? 0, kill };
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { formatDay } from '../time-text';
 import { startBackendProcess, type BackendProcess } from './backend-process';
-import { addAllDayStaff, distinctJpeg, postPunch, staffIds, type SentPunch } from './punch-client';
+import { addSignedInStaff, distinctJpeg, postPunch, staffIds, type SentPunch, type Sessions } from './punch-client';
 import { expectNoHalfRecords, expectPunchesStored } from './stored-punches';
 
 const parallelPunches = 8;
@@ -26,13 +26,13 @@ afterEach(async () => {
  * Each staff member punches in and then out, several members at a time, until the members run out or the
  * backend stops answering. Every punch answered 200 is handed to onAnswered.
  */
-async function punchUntilGone(baseUrl: string, userIds: readonly string[], onAnswered: (punch: SentPunch) => void): Promise<void> {
-  const waiting = [...userIds];
+async function punchUntilGone(baseUrl: string, sessions: Sessions, onAnswered: (punch: SentPunch) => void): Promise<void> {
+  const waiting = [...sessions.keys()];
   const punchInThenOut = async (userId: string) => {
     for (const kind of ['in', 'out'] as const) {
       const punch = { userId, kind, photo: distinctJpeg(randomInt(8_000, 256_000)) };
       // The server's today, read again for each punch in case the day turns meanwhile.
-      if ((await postPunch(baseUrl, punch, formatDay(new Date()))) !== 200) return;
+      if ((await postPunch(baseUrl, sessions, punch, formatDay(new Date()))) !== 200) return;
       onAnswered(punch);
     }
   };
@@ -52,14 +52,14 @@ it('keeps every punch answered 200, and no half record, through kill -9 at diffe
   for (const [round, killAfterAnswers] of [1, 9, 40].entries()) {
     const backend = running;
     const userIds = staffIds(1000 * (round + 1), staffPerRound);
-    await addAllDayStaff(backend.url, userIds);
+    const sessions = await addSignedInStaff(backend.url, userIds);
     let answeredThisRound = 0;
     let reachKillMoment = () => {};
     const killMoment = new Promise<void>((resolve) => {
       reachKillMoment = resolve;
     });
 
-    const stream = punchUntilGone(backend.url, userIds, (punch) => {
+    const stream = punchUntilGone(backend.url, sessions, (punch) => {
       answered.push(punch);
       answeredThisRound += 1;
       if (answeredThisRound === killAfterAnswers) reachKillMoment();

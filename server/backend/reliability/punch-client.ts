@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { multipartBody, photoIn, photoOut, punchInFields, punchOutFields, textParts } from '../test-support';
+import { jpegBytes, jpegSegment, multipartBody, photoIn, photoOut, punchInFields, punchOutFields, textParts } from '../test-support';
 
 export interface SentPunch {
   userId: string;
@@ -7,12 +7,24 @@ export interface SentPunch {
   photo: Buffer;
 }
 
-const jpegStart = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
-const jpegEnd = Buffer.from([0xff, 0xd9]);
+/** Each staff member's session cookie, as the Cookie header sends it. */
+export type Sessions = ReadonlyMap<string, string>;
 
-/** Random bytes between a JPEG start and end, so every punch's photo can be told from every other. */
+const maxSegmentPayload = 0xffff - 2;
+
+/**
+ * The test JPEG grown to `size` bytes by comment segments of random bytes, so every punch's photo can be
+ * told from every other and still parses as a JPEG file.
+ */
 export function distinctJpeg(size: number): Buffer {
-  return Buffer.concat([jpegStart, randomBytes(size), jpegEnd]);
+  const comments: Buffer[] = [];
+  for (let left = size - jpegBytes.length; left > 0; ) {
+    const payload = Math.min(maxSegmentPayload, left - 4);
+    if (payload < 0) throw new RangeError(`Cannot grow a JPEG file to exactly ${size} bytes`);
+    comments.push(jpegSegment(0xfe, randomBytes(payload)));
+    left -= 4 + payload;
+  }
+  return Buffer.concat([jpegBytes.subarray(0, 2), ...comments, jpegBytes.subarray(2)]);
 }
 
 /** Staff ids "1000", "1001", … as texts. */
@@ -20,16 +32,18 @@ export function staffIds(first: number, count: number): string[] {
   return Array.from({ length: count }, (_, index) => String(first + index));
 }
 
-/** Adds staff members, open for punches all day, through the dev route. */
-export async function addAllDayStaff(baseUrl: string, userIds: readonly string[]): Promise<void> {
-  for (const userId of userIds) {
+const mobileNumberOf = (userId: string) => `7${userId.padStart(9, '0')}`;
+
+/** Adds staff members, open for punches all day, through the dev route, and signs each in as the app does. */
+export async function addSignedInStaff(baseUrl: string, userIds: readonly string[]): Promise<Sessions> {
+  const signInOne = async (userId: string): Promise<[string, string]> => {
     const response = await fetch(`${baseUrl}/dev/staff`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         user_id: userId,
         user_name: `Staff ${userId}`,
-        mobile_number: `7${userId.padStart(9, '0')}`,
+        mobile_number: mobileNumberOf(userId),
         role_id: '2',
         district_code: 'D01',
         att_in_start_tm: 0,
@@ -41,18 +55,38 @@ export async function addAllDayStaff(baseUrl: string, userIds: readonly string[]
     if (!response.ok) {
       throw new Error(`Adding staff member ${userId} answered ${response.status}: ${await response.text()}`);
     }
-  }
+    return [userId, await signIn(baseUrl, mobileNumberOf(userId))];
+  };
+  return new Map(await Promise.all(userIds.map(signInOne)));
+}
+
+/** Asks for an OTP, reads it from the dev outbox and verifies it; answers the session cookie. */
+export async function signIn(baseUrl: string, mobileNumber: string): Promise<string> {
+  const post = (call: string, fields: Record<string, string>) =>
+    fetch(`${baseUrl}/mobile_controller/${call}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: new URLSearchParams(fields).toString(),
+    });
+  const sent = await post('send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' });
+  if (!sent.ok) throw new Error(`Sending an OTP to ${mobileNumber} answered ${sent.status}: ${await sent.text()}`);
+  const outbox: unknown = await (await fetch(`${baseUrl}/dev/outbox?mobile_number=${mobileNumber}`)).json();
+  const otp = JSON.stringify(outbox).match(/"otp":"(\d{6})"/)?.[1] ?? '';
+  const verified = await post('verify_otp', { otp, phone_no: mobileNumber });
+  const cookie = verified.headers.get('set-cookie')?.split(';')[0];
+  if (cookie === undefined) throw new Error(`Verifying ${mobileNumber} answered ${verified.status}: ${await verified.text()}`);
+  return cookie;
 }
 
 /** Posts the punch over HTTP as the app lays it out and answers the status; rejects when the connection fails. */
-export async function postPunch(baseUrl: string, punch: SentPunch, punchDate: string): Promise<number> {
+export async function postPunch(baseUrl: string, sessions: Sessions, punch: SentPunch, punchDate: string): Promise<number> {
   const overrides = { emp_id: punch.userId, punch_date: punchDate };
   const fields = punch.kind === 'in' ? punchInFields(overrides) : punchOutFields(overrides);
   const photoPart = { ...(punch.kind === 'in' ? photoIn : photoOut), bytes: punch.photo };
   const { payload, contentType } = multipartBody([...textParts(fields), photoPart]);
   const response = await fetch(`${baseUrl}/mobile_controller/punch_inout`, {
     method: 'POST',
-    headers: { 'content-type': contentType },
+    headers: { 'content-type': contentType, cookie: sessions.get(punch.userId) ?? '' },
     // A copy, since the DOM types take only views of a plain ArrayBuffer.
     body: new Uint8Array(payload),
   });

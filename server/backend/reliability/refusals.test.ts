@@ -14,7 +14,8 @@ import { photoFiles, recordCount } from './stored-punches';
 
 let backend: TestBackend;
 beforeEach(async () => {
-  backend = await testBackend();
+  // With the session check off every emp_id reaches the staff lookup, which several cases aim at.
+  backend = await testBackend({ sessionCheck: false });
 });
 afterEach(() => backend.close());
 
@@ -87,13 +88,13 @@ it.each<[string, InjectOptions, number, object]>([
     'a GIF under a path as file name',
     multipart([...textParts(punchInFields()), { ...photoIn, fileName: pathLike, bytes: gifBytes }]),
     415,
-    refused('The photo is not a JPEG image'),
+    refused('The photo is not a JPEG image: no start-of-image marker'),
   ],
   [
     'a photo cut off after its first two bytes',
     multipart([...textParts(punchInFields()), { ...photoIn, bytes: Buffer.from([0xff, 0xd8]) }]),
     415,
-    refused('The photo is not a JPEG image'),
+    refused('The photo is not a JPEG image: it ends before the end-of-image marker'),
   ],
   ['SQL that drops a table as emp_id', punchIn({ emp_id: dropTable }), 404, refused('Unknown employee')],
   // Spliced into the query, this would find every employee.

@@ -1,22 +1,25 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { listenOn } from '../../shared/listen';
 import { testBackend, type TestBackend } from '../test-support';
-import { addAllDayStaff, distinctJpeg, postPunch, staffIds, type SentPunch } from './punch-client';
+import { addSignedInStaff, distinctJpeg, postPunch, staffIds, type SentPunch } from './punch-client';
 import { expectNoHalfRecords, expectPunchesStored, photoFiles, recordCount } from './stored-punches';
 
 let backend: TestBackend;
 beforeEach(async () => {
-  backend = await testBackend();
+  // Everyone signs in and punches from this one address, all at once.
+  backend = await testBackend({
+    limits: { signInCallsPerAddressPerMinute: 200, otpSendsPerAddressPerMinute: 100, otpSendsPerMinute: 100, concurrentUploads: 100 },
+  });
 });
 afterEach(() => backend.close());
 
 it('records all of 100 staff members punching in at once, each with its own photo', async () => {
   const { url } = await listenOn(backend.app, '127.0.0.1', 0);
   const userIds = staffIds(5000, 100);
-  await addAllDayStaff(url, userIds);
+  const sessions = await addSignedInStaff(url, userIds);
   const punches: SentPunch[] = userIds.map((userId) => ({ userId, kind: 'in', photo: distinctJpeg(32_000) }));
 
-  const statuses = await Promise.all(punches.map((punch) => postPunch(url, punch, '2024-1-5')));
+  const statuses = await Promise.all(punches.map((punch) => postPunch(url, sessions, punch, '2024-1-5')));
 
   expect(statuses).toEqual(punches.map(() => 200));
   expect(recordCount(backend.dataDir)).toBe(100);

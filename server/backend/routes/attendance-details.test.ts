@@ -6,19 +6,25 @@ import {
   punch,
   punchInFields,
   punchOutFields,
+  ashaNumber,
+  raviNumber,
+  signedIn,
   testBackend,
+  type Client,
   type TestBackend,
 } from '../test-support';
 
 let backend: TestBackend;
+let asha: Client;
 beforeEach(async () => {
   backend = await testBackend();
+  asha = await signedIn(backend, ashaNumber);
 });
 afterEach(() => backend.close());
 
 describe('GET /mobile_controller/getAttendanceDetails', () => {
   it('answers every key, null where nothing is recorded, the hours as integers', async () => {
-    const response = await attendanceDetails(backend.app, '102', '2024-1-5');
+    const response = await attendanceDetails(await signedIn(backend, raviNumber), '102', '2024-1-5');
 
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -31,9 +37,9 @@ describe('GET /mobile_controller/getAttendanceDetails', () => {
 
   it('answers status "0" after a punch-in and "1" after a punch-out, with the server times', async () => {
     backend.clock.set(new Date(2024, 0, 5, 9, 30, 15));
-    await punch(backend.app, punchInFields(), photoIn);
+    await punch(asha, punchInFields(), photoIn);
 
-    expect((await attendanceDetails(backend.app, '101', '2024-1-5')).json()).toEqual({
+    expect((await attendanceDetails(asha, '101', '2024-1-5')).json()).toEqual({
       Message: 'Attendance details found',
       user_id: '101',
       user_name: 'Asha Verma',
@@ -49,9 +55,9 @@ describe('GET /mobile_controller/getAttendanceDetails', () => {
     });
 
     backend.clock.set(new Date(2024, 0, 5, 17, 59, 40));
-    await punch(backend.app, punchOutFields(), photoOut);
+    await punch(asha, punchOutFields(), photoOut);
 
-    expect((await attendanceDetails(backend.app, '101', '2024-01-05')).json()).toMatchObject({
+    expect((await attendanceDetails(asha, '101', '2024-01-05')).json()).toMatchObject({
       status: '1',
       date: '2024-01-05',
       punch_in: '2024-01-05 09:30:15',
@@ -60,10 +66,25 @@ describe('GET /mobile_controller/getAttendanceDetails', () => {
     });
   });
 
-  it("answers another day's record as nothing recorded", async () => {
-    await punch(backend.app, punchInFields(), photoIn);
+  it('answers its own Duration from the punch times it stored, and keeps the fields as the phone sent them', async () => {
+    backend.clock.set(new Date(2024, 0, 5, 9, 30, 15));
+    await punch(asha, punchInFields(), photoIn);
+    backend.clock.set(new Date(2024, 0, 5, 11, 45, 14, 999));
+    await punch(asha, punchOutFields({ duration: '999 hours:0 minutes', attendance_status: 'maybe' }), photoOut);
 
-    expect((await attendanceDetails(backend.app, '101', '2024-1-6')).json()).toMatchObject({ status: null, date: null });
+    expect((await attendanceDetails(asha, '101', '2024-1-5')).json()).toMatchObject({
+      punch_in: '2024-01-05 09:30:15',
+      punch_out: '2024-01-05 11:45:14',
+      Duration: '2 hours:14 minutes',
+    });
+    const [stored] = (await backend.app.inject({ method: 'GET', url: '/dev/attendance/101' })).json().days;
+    expect(stored).toMatchObject({ duration: '999 hours:0 minutes', punch_out_attendance_status: 'maybe' });
+  });
+
+  it("answers another day's record as nothing recorded", async () => {
+    await punch(asha, punchInFields(), photoIn);
+
+    expect((await attendanceDetails(asha, '101', '2024-1-6')).json()).toMatchObject({ status: null, date: null });
   });
 
   it.each([
@@ -74,6 +95,10 @@ describe('GET /mobile_controller/getAttendanceDetails', () => {
     ['a day that does not exist', 'emp_id=101&punch_date=2024-2-30', 400, 'punch_date is not a day: 2024-2-30'],
     ['an employee id with SQL in it', "emp_id=101'+OR+'1'%3D'1&punch_date=2024-1-5", 404, 'Unknown employee'],
   ])('refuses %s', async (_case, query, statusCode, message) => {
+    // With the session check off every emp_id reaches the staff lookup, which these cases aim at.
+    await backend.close();
+    backend = await testBackend({ sessionCheck: false });
+
     const response = await backend.app.inject({ method: 'GET', url: `/mobile_controller/getAttendanceDetails?${query}` });
 
     expect(response.statusCode).toBe(statusCode);

@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { textProperty } from '../../shared/properties';
+import { Refusal } from '../refusal';
 import type { BackendServices } from '../services';
 import { formatDateTime, normaliseDayText } from '../time-text';
 
-export function registerAttendanceDetails(app: FastifyInstance, { staff, attendance }: BackendServices): void {
+export function registerAttendanceDetails(app: FastifyInstance, { staff, attendance, sessions }: BackendServices): void {
   app.get('/mobile_controller/getAttendanceDetails', async (request, reply) => {
+    const actor = sessions.actor(request);
+    if (actor instanceof Refusal) {
+      return reply.code(actor.statusCode).send({ Message: actor.message });
+    }
     const employeeId = textProperty(request.query, 'emp_id');
     const dayText = textProperty(request.query, 'punch_date');
     if (employeeId === undefined || dayText === undefined) {
@@ -13,6 +18,10 @@ export function registerAttendanceDetails(app: FastifyInstance, { staff, attenda
     const punchDate = normaliseDayText(dayText);
     if (punchDate === undefined) {
       return reply.code(400).send({ Message: `punch_date is not a day: ${dayText}` });
+    }
+    const refusal = actor.refusalFor(employeeId);
+    if (refusal !== undefined) {
+      return reply.code(refusal.statusCode).send({ Message: refusal.message });
     }
     const member = staff.findByUserId(employeeId);
     if (member === undefined) {

@@ -7,6 +7,9 @@ import {
   postForm,
   punch,
   punchInFields,
+  ashaNumber,
+  raviNumber,
+  signedIn,
   testBackend,
   type TestBackend,
 } from '../test-support';
@@ -77,7 +80,7 @@ describe('development routes', () => {
     });
 
     expect(response.statusCode).toBe(200);
-    expect((await attendanceDetails(backend.app, '101', '2024-1-5')).json()).toMatchObject({
+    expect((await attendanceDetails(await signedIn(backend, ashaNumber), '101', '2024-1-5')).json()).toMatchObject({
       att_in_start_tm: -1,
       att_in_end_tm: 25,
       att_out_start_tm: 24,
@@ -98,7 +101,7 @@ describe('development routes', () => {
 
   it('GET /dev/attendance/:userId gives every stored field of a day, with its photos', async () => {
     backend = await testBackend();
-    await punch(backend.app, punchInFields({ location_at_punch_in: 'कमल विहार' }), photoIn);
+    await punch(await signedIn(backend, ashaNumber), punchInFields({ location_at_punch_in: 'कमल विहार' }), photoIn);
 
     const response = await backend.app.inject({ method: 'GET', url: '/dev/attendance/101' });
 
@@ -119,16 +122,17 @@ describe('development routes', () => {
 
   it("DELETE /dev/attendance/:userId removes that staff member's records and photos only", async () => {
     backend = await testBackend();
-    await punch(backend.app, punchInFields(), photoIn);
-    await punch(backend.app, punchInFields({ emp_id: '102' }), photoIn);
+    const [asha, ravi] = [await signedIn(backend, ashaNumber), await signedIn(backend, raviNumber)];
+    await punch(asha, punchInFields(), photoIn);
+    await punch(ravi, punchInFields({ emp_id: '102' }), photoIn);
 
     const response = await backend.app.inject({ method: 'DELETE', url: '/dev/attendance/101' });
 
     expect(response.statusCode).toBe(200);
-    expect((await attendanceDetails(backend.app, '101', '2024-1-5')).json()).toMatchObject({ status: null });
-    expect((await attendanceDetails(backend.app, '102', '2024-1-5')).json()).toMatchObject({ status: '0' });
+    expect((await attendanceDetails(asha, '101', '2024-1-5')).json()).toMatchObject({ status: null });
+    expect((await attendanceDetails(ravi, '102', '2024-1-5')).json()).toMatchObject({ status: '0' });
     expect(readdirSync(join(backend.dataDir, 'photos'))).toHaveLength(1);
-    expect((await punch(backend.app, punchInFields(), photoIn)).statusCode).toBe(200);
+    expect((await punch(asha, punchInFields(), photoIn)).statusCode).toBe(200);
   });
 
   it.each([
@@ -145,6 +149,23 @@ describe('development routes', () => {
 
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual(routeNotFound(method, url));
+  });
+
+  it.each([
+    ['GET', '/dev/outbox?mobile_number=9876543210', { forwarded: 'for=203.0.113.7;proto=https' }],
+    ['POST', '/dev/staff/101/windows', { 'x-forwarded-for': '203.0.113.7' }],
+    ['DELETE', '/dev/attendance/101', { 'x-real-ip': '203.0.113.7' }],
+    ['GET', '/dev/attendance/101', { via: '1.1 nginx' }],
+    ['GET', '/dev/attendance/101', { 'X-Forwarded-For': '127.0.0.1' }],
+  ] as const)('%s %s from loopback with %j answers as a route that does not exist', async (method, url, headers) => {
+    backend = await testBackend();
+
+    const response = await backend.app.inject({ method, url, headers, payload: method === 'POST' ? officeHours : undefined });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual(routeNotFound(method, url));
+    const asha = await signedIn(backend, ashaNumber);
+    expect((await attendanceDetails(asha, '101', '2024-1-5')).json()).toMatchObject({ att_in_start_tm: 0 });
   });
 
   it.each([

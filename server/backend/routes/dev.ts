@@ -7,12 +7,18 @@ import type { PunchWindows, StaffMember } from '../staff';
 
 const windowFields = ['att_in_start_tm', 'att_in_end_tm', 'att_out_start_tm', 'att_out_end_tm'];
 
-/** Helpers for the browser tests; a peer off this machine gets the same 404 as for a route that does not exist. */
+// A proxy on this machine connects over loopback for peers anywhere; these headers give it away.
+const proxyHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip', 'via'];
+
+/**
+ * Helpers for the browser tests. A peer off this machine, or a request that came through a proxy, gets the
+ * same 404 as for a route that does not exist.
+ */
 export function registerDevRoutes(app: FastifyInstance, services: BackendServices, sms: SmsSink): void {
   app.register(
     async (dev) => {
       dev.addHook('onRequest', async (request, reply) => {
-        if (!isLoopbackAddress(request.ip)) {
+        if (!isLoopbackAddress(request.ip) || proxyHeaders.some((name) => name in request.headers)) {
           reply.callNotFound();
           return reply;
         }

@@ -50,3 +50,36 @@ describe('POST /mobile_controller/login_user', () => {
     expect(response.statusCode).toBe(400);
   });
 });
+
+describe('sign-in calls per address', () => {
+  const call = (remoteAddress: string, url: string, fields: Record<string, string>) =>
+    backend.app.inject({
+      method: 'POST',
+      url,
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+  const lookUp = (remoteAddress: string, mobileNumber: string) => call(remoteAddress, '/mobile_controller/login_user', { mobile_number: mobileNumber });
+
+  it('allow thirty lookups and sends a minute from one address, answers with a number unknown or not, then refuse it', async () => {
+    const statuses = [];
+    for (let index = 0; index < 29; index += 1) {
+      statuses.push((await lookUp('203.0.113.7', `90000000${String(index).padStart(2, '0')}`)).statusCode);
+    }
+    const unknownSend = await call('203.0.113.7', '/mobile_controller/send_otp_phone_number', { phn_num: '9000000099', label: 'login_otp' });
+    backend.clock.advance(15_000);
+
+    const refused = await lookUp('203.0.113.7', '9876543210');
+
+    expect([...statuses, unknownSend.statusCode]).toEqual([...Array.from({ length: 29 }, () => 200), 404]);
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([
+      429,
+      '45',
+      { status: false, message: 'Too many sign-in calls from this address; try again in 45 s' },
+    ]);
+    expect((await lookUp('198.51.100.20', '9876543210')).json()).toMatchObject({ status: true, user_id: '101' });
+    backend.clock.advance(45_000);
+    expect((await lookUp('203.0.113.7', '9876543210')).json()).toMatchObject({ status: true, user_id: '101' });
+  });
+});

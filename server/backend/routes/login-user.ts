@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { textProperty } from '../../shared/properties';
+import { clientAddressKey } from '../client-address';
+import { waitText } from '../limits';
 import type { BackendServices } from '../services';
+import { tooMany } from '../throttles';
 
-export function registerLoginUser(app: FastifyInstance, { staff }: BackendServices): void {
+export function registerLoginUser(app: FastifyInstance, { staff, throttles }: BackendServices): void {
   app.post('/mobile_controller/login_user', async (request, reply) => {
+    const waitMs = throttles.signInCallsPerAddress.take(clientAddressKey(request.ip));
+    if (waitMs > 0) {
+      return tooMany(reply, waitMs, { status: false, message: `Too many sign-in calls from this address; try again in ${waitText(waitMs)}` });
+    }
     const mobileNumber = textProperty(request.body, 'mobile_number');
     if (mobileNumber === undefined) {
       return reply.code(400).send({ status: false, message: 'mobile_number is required' });

@@ -12,15 +12,23 @@ import {
   punchInFields,
   punchOutFields,
   postPunchParts,
+  ashaNumber,
+  raviNumber,
+  signedIn,
   testBackend,
   textParts,
+  type Client,
   type FilePart,
   type TestBackend,
 } from '../test-support';
 
 let backend: TestBackend;
+let asha: Client;
+let ravi: Client;
 beforeEach(async () => {
   backend = await testBackend();
+  asha = await signedIn(backend, ashaNumber);
+  ravi = await signedIn(backend, raviNumber);
 });
 afterEach(() => backend.close());
 
@@ -38,11 +46,19 @@ const attendanceRows = () => query('SELECT * FROM attendance');
 const staffCount = () => query('SELECT user_id FROM staff').length;
 
 const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const htmlPolyglot = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')]);
+const hugeFrame = Buffer.from(jpegBytes);
+const frameSize = hugeFrame.indexOf(Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08])) + 5;
+hugeFrame.writeUInt16BE(65500, frameSize);
+hugeFrame.writeUInt16BE(65500, frameSize + 2);
+const trailingScript = Buffer.concat([jpegBytes, Buffer.from('<script>')]);
+const photoOf = (bytes: Buffer): FilePart => ({ ...photoIn, bytes });
+const notJpeg = (problem: string) => `The photo is not a JPEG image: ${problem}`;
 const at = (hour: number, minute = 0, second = 0, millisecond = 0) => new Date(2024, 0, 5, hour, minute, second, millisecond);
 
 describe('POST /mobile_controller/punch_inout, accepted', () => {
   it('records a punch-in with its fields and keeps the photo under a name of its own', async () => {
-    const response = await punch(backend.app, punchInFields(), photoIn);
+    const response = await punch(asha, punchInFields(), photoIn);
 
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -69,10 +85,10 @@ describe('POST /mobile_controller/punch_inout, accepted', () => {
   });
 
   it('records the punch-out on the same row with its duration and second photo', async () => {
-    await punch(backend.app, punchInFields(), photoIn);
+    await punch(asha, punchInFields(), photoIn);
     backend.clock.set(at(18, 29, 10));
 
-    const response = await punch(backend.app, punchOutFields(), photoOut);
+    const response = await punch(asha, punchOutFields(), photoOut);
 
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ status: true, message: 'Punch-out recorded' });
@@ -96,7 +112,7 @@ describe('POST /mobile_controller/punch_inout, accepted', () => {
       state_at_punch_in: 'null',
     });
 
-    const response = await punch(backend.app, fields, { ...photoIn, fileName: '../escaped.jpg' });
+    const response = await punch(asha, fields, { ...photoIn, fileName: '../escaped.jpg' });
 
     expect(response.statusCode).toBe(200);
     expect(attendanceRows()).toEqual([
@@ -112,20 +128,29 @@ describe('POST /mobile_controller/punch_inout, accepted', () => {
     expect(existsSync(join(backend.dataDir, 'escaped.jpg'))).toBe(false);
   });
 
+  it('keeps the joiners of Indic scripts, which are format characters, not control characters', async () => {
+    const suburb = 'क्\u200dष नगर';
+
+    const response = await punch(asha, punchInFields({ location_at_punch_in: suburb }), photoIn);
+
+    expect(response.statusCode).toBe(200);
+    expect(attendanceRows()).toEqual([expect.objectContaining({ location_at_punch_in: suburb })]);
+  });
+
   it('reads a non-ASCII text part that carries its own Content-Type line as UTF-8', async () => {
     const suburb = 'कमल विहार';
     const parts = textParts(punchInFields({ location_at_punch_in: suburb })).map((part) =>
       part.name === 'location_at_punch_in' ? { ...part, contentType: 'text/plain; charset=utf-8' } : part,
     );
 
-    const response = await postPunchParts(backend.app, [...parts, photoIn]);
+    const response = await postPunchParts(asha, [...parts, photoIn]);
 
     expect(response.statusCode).toBe(200);
     expect(attendanceRows()).toEqual([expect.objectContaining({ location_at_punch_in: suburb })]);
   });
 
   it('leaves exactly one record and one photo when two punch-ins of one employee race', async () => {
-    const responses = await Promise.all([punch(backend.app, punchInFields(), photoIn), punch(backend.app, punchInFields(), photoIn)]);
+    const responses = await Promise.all([punch(asha, punchInFields(), photoIn), punch(asha, punchInFields(), photoIn)]);
 
     expect(responses.map((response) => response.statusCode).sort()).toEqual([200, 409]);
     expect(attendanceRows()).toHaveLength(1);
@@ -134,7 +159,7 @@ describe('POST /mobile_controller/punch_inout, accepted', () => {
 });
 
 describe('POST /mobile_controller/punch_inout, punch windows', () => {
-  const ravi = { emp_id: '102' };
+  const raviFields = { emp_id: '102' };
 
   it.each([
     ['punch-in at 09:00:00.000', at(9), 'in', 403],
@@ -147,12 +172,12 @@ describe('POST /mobile_controller/punch_inout, punch windows', () => {
   ])('office hours 9-11 and 17-19: %s answers %i', async (_case, moment, kind, statusCode) => {
     if (kind === 'out') {
       backend.clock.set(at(10));
-      await punch(backend.app, punchInFields(ravi), photoIn);
+      await punch(ravi, punchInFields(raviFields), photoIn);
     }
     backend.clock.set(moment);
 
     const response =
-      kind === 'in' ? await punch(backend.app, punchInFields(ravi), photoIn) : await punch(backend.app, punchOutFields(ravi), photoOut);
+      kind === 'in' ? await punch(ravi, punchInFields(raviFields), photoIn) : await punch(ravi, punchOutFields(raviFields), photoOut);
 
     expect(response.statusCode).toBe(statusCode);
     if (statusCode === 403) {
@@ -170,9 +195,12 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
   it.each<[string, Record<string, string>, FilePart | undefined, number, string]>([
     ['a missing photo', punchInFields(), undefined, 400, 'Missing photo image_punch_in'],
     ['a photo under the punch-out field', punchInFields(), photoOut, 400, 'Missing photo image_punch_in'],
-    ['a PNG declared as image/jpeg', punchInFields(), { ...photoIn, bytes: pngBytes }, 415, 'The photo is not a JPEG image'],
-    ['an empty photo', punchInFields(), { ...photoIn, bytes: Buffer.alloc(0) }, 415, 'The photo is not a JPEG image'],
-    ['an unknown employee', punchInFields({ emp_id: '999' }), photoIn, 404, 'Unknown employee'],
+    ['a PNG declared as image/jpeg', punchInFields(), photoOf(pngBytes), 415, notJpeg('no start-of-image marker')],
+    ['an empty photo', punchInFields(), photoOf(Buffer.alloc(0)), 415, notJpeg('no start-of-image marker')],
+    ['4 MB of zeros', punchInFields(), photoOf(Buffer.alloc(4 * 1024 * 1024)), 415, notJpeg('no start-of-image marker')],
+    ['an HTML page behind a JPEG opening', punchInFields(), photoOf(htmlPolyglot), 415, notJpeg('the segment at byte 2 runs past the end')],
+    ['a header claiming 65500x65500 pixels', punchInFields(), photoOf(hugeFrame), 415, notJpeg('65500x65500 pixels, more than 8000 on a side')],
+    ['bytes after the end-of-image marker', punchInFields(), photoOf(trailingScript), 415, notJpeg('8 bytes follow the end-of-image marker')],
     ['an unknown action', punchInFields({ action: 'punch_sideways' }), photoIn, 400, 'Unknown action: punch_sideways'],
     ['no action', withoutAction, photoIn, 400, 'Unknown action: (none)'],
     ['a missing field', withoutState, photoIn, 400, 'Missing fields: state_at_punch_in'],
@@ -193,7 +221,7 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
       'Field location_at_punch_in is longer than 4096 bytes',
     ],
   ])('%s', async (_case, fields, photo, statusCode, message) => {
-    const response = await punch(backend.app, fields, photo);
+    const response = await punch(asha, fields, photo);
 
     expect(response.statusCode).toBe(statusCode);
     expect(response.json()).toEqual({ status: false, message });
@@ -201,8 +229,36 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
     expect(photoFiles()).toEqual([]);
   });
 
+  it.each([
+    ['NUL', 'location_at_punch_in', 'Kamal\u0000Vihar'],
+    ['a line feed', 'state_at_punch_in', 'Delhi\nINSERT forged line'],
+    ['a carriage return', 'pincode_at_punch_in', '110001\r'],
+    ['a tab', 'coordinate_at_punch_in', 'Latitude: 28.6139,\tLongitude: 77.209'],
+    ['an escape sequence', 'attendance_status', '\u001b[2Jfalse'],
+    ['DEL', 'pincode_at_punch_in', '110001\u007f'],
+    ['a C1 next-line character', 'location_at_punch_in', 'Kamal\u0085Vihar'],
+  ])('%s in %s', async (_case, name, value) => {
+    const response = await punch(asha, punchInFields({ [name]: value }), photoIn);
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message: `${name} holds a control character` });
+    expect(attendanceRows()).toEqual([]);
+    expect(photoFiles()).toEqual([]);
+  });
+
+  it('a control character in the duration of a punch-out', async () => {
+    await punch(asha, punchInFields(), photoIn);
+    const rowsBefore = attendanceRows();
+
+    const response = await punch(asha, punchOutFields({ duration: '8 hours:29 minutes\u0007' }), photoOut);
+
+    expect(response.json()).toEqual({ status: false, message: 'duration holds a control character' });
+    expect(attendanceRows()).toEqual(rowsBefore);
+    expect(photoFiles()).toHaveLength(1);
+  });
+
   it('a photo over 5 MB', async () => {
-    const response = await punch(backend.app, punchInFields(), oversizePhoto);
+    const response = await punch(asha, punchInFields(), oversizePhoto);
 
     expect(response.statusCode).toBe(413);
     expect(response.json()).toMatchObject({ message: 'request file too large' });
@@ -213,7 +269,7 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
   it('a field given twice', async () => {
     const parts = [{ name: 'action', value: 'punch_in' }, ...textParts(punchInFields()), photoIn];
 
-    const response = await postPunchParts(backend.app, parts);
+    const response = await postPunchParts(asha, parts);
 
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ status: false, message: 'Field action is given more than once' });
@@ -228,7 +284,7 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
       'Malformed multipart body: Unexpected end of multipart data',
     ],
   ])('a multipart body %s', async (_case, contentType, payload, message) => {
-    const response = await backend.app.inject({
+    const response = await asha.inject({
       method: 'POST',
       url: '/mobile_controller/punch_inout',
       headers: { 'content-type': contentType },
@@ -240,7 +296,7 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
   });
 
   it('a form-encoded body', async () => {
-    const response = await backend.app.inject({
+    const response = await asha.inject({
       method: 'POST',
       url: '/mobile_controller/punch_inout',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -257,12 +313,12 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
     ['a second punch-out', [punchInFields(), punchOutFields()], punchOutFields(), photoOut, 'Already punched out on this day'],
   ])('%s, keeping the earlier record and photos as they were', async (_case, earlier, fields, photo, message) => {
     for (const earlierFields of earlier) {
-      await punch(backend.app, earlierFields, earlierFields.action === 'punch_in' ? photoIn : photoOut);
+      await punch(asha, earlierFields, earlierFields.action === 'punch_in' ? photoIn : photoOut);
     }
     const rowsBefore = attendanceRows();
     const photosBefore = photoFiles();
 
-    const response = await punch(backend.app, fields, photo);
+    const response = await punch(asha, fields, photo);
 
     expect(response.statusCode).toBe(409);
     expect(response.json()).toEqual({ status: false, message });

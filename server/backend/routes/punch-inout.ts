@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PunchInResult, PunchOutResult } from '../attendance';
-import { readPunchForm } from '../punch-form';
+import { readPunchForm, type PunchForm } from '../punch-form';
 import { readPunchSubmission, type PunchSubmission } from '../punch-submission';
 import { isInsideWindow, type HourWindow } from '../punch-window';
 import { Refusal } from '../refusal';
+import type { Actor } from '../session-check';
 import type { BackendServices } from '../services';
 import type { StaffMember } from '../staff';
 import { formatDay } from '../time-text';
@@ -14,30 +15,51 @@ const refusedResults: Record<Exclude<PunchInResult | PunchOutResult, 'recorded'>
   'already-punched-out': 'Already punched out on this day',
 };
 
-export function registerPunchInOut(app: FastifyInstance, services: BackendServices): void {
-  const { staff, attendance, photos, now } = services;
+// A punch turned away for want of a slot is most likely one of a crowd at the start of the day.
+const busyRetryAfterSeconds = 5;
 
-  app.post('/mobile_controller/punch_inout', async (request, reply) => {
+export function registerPunchInOut(app: FastifyInstance, services: BackendServices): void {
+  const { staff, attendance, photos, now, sessions, uploads } = services;
+
+  app.post('/mobile_controller/punch_inout', { onSend: closeWhenBodyUnread }, async (request, reply) => {
+    const actor = sessions.actor(request);
+    if (actor instanceof Refusal) {
+      return actor.sendWith(reply);
+    }
     if (!request.isMultipart()) {
       return new Refusal(415, 'punch_inout takes a multipart/form-data body').sendWith(reply);
     }
-    const form = await readPunchForm(request);
+    if (!uploads.take(reply)) {
+      reply.header('retry-after', String(busyRetryAfterSeconds));
+      return new Refusal(503, 'Too many punches are arriving at once; try again in a few seconds').sendWith(reply);
+    }
+    const form = await readPunchForm(request, photos, (employeeId) => employeeRefusal(services, actor, employeeId));
     const submission = form instanceof Refusal ? form : readPunchSubmission(form);
     if (submission instanceof Refusal) {
+      await discardPhoto(services, form);
       return submission.sendWith(reply);
     }
     const member = staff.findByUserId(submission.employeeId);
     if (member === undefined) {
+      await photos.discard(submission.photo);
       return new Refusal(404, 'Unknown employee').sendWith(reply);
     }
     const punchedAt = now();
     const refusal = refusalAt(punchedAt, member, submission);
     if (refusal !== undefined) {
+      await photos.discard(submission.photo);
       return refusal.sendWith(reply);
     }
 
+    // Whatever type the part declares, only its structure tells a JPEG.
+    const photoProblem = submission.photo.jpegProblem;
+    if (photoProblem !== undefined) {
+      await photos.discard(submission.photo);
+      return new Refusal(415, `The photo is not a JPEG image: ${photoProblem}`).sendWith(reply);
+    }
+
     // The photo is on disk before the record that names it is committed; a refused or failed commit removes it again.
-    const photo = await photos.save(submission.photo);
+    const photo = await photos.keep(submission.photo);
     let result: PunchInResult | PunchOutResult;
     try {
       const punch = { userId: member.userId, punchDate: submission.punchDate, at: punchedAt, photo };
@@ -55,6 +77,24 @@ export function registerPunchInOut(app: FastifyInstance, services: BackendServic
     }
     return { status: true, message: submission.kind === 'in' ? 'Punch-in recorded' : 'Punch-out recorded' };
   });
+}
+
+/**
+ * An answer given before the whole body arrived (no session, no free slot, a photo over the limit) ends the
+ * connection: Node would otherwise keep reading the rest for no one, with no time-out to stop a client that stalls.
+ */
+async function closeWhenBodyUnread(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!request.raw.complete) reply.header('connection', 'close');
+}
+
+// Checked as soon as emp_id arrives, so that no photo is read for anyone the request may not punch for.
+function employeeRefusal({ staff }: BackendServices, actor: Actor, employeeId: string): Refusal | undefined {
+  return actor.refusalFor(employeeId) ?? (staff.findByUserId(employeeId) === undefined ? new Refusal(404, 'Unknown employee') : undefined);
+}
+
+async function discardPhoto({ photos }: BackendServices, form: PunchForm | Refusal): Promise<void> {
+  const photo = form instanceof Refusal ? undefined : form.file?.photo;
+  if (photo !== undefined) await photos.discard(photo);
 }
 
 function refusalAt(moment: Date, member: StaffMember, submission: PunchSubmission): Refusal | undefined {

@@ -1,0 +1,69 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal } from './refusal';
+import type { SessionBook } from './sessions';
+
+export const sessionCookieName = 'attendance_session';
+const cookiePath = '/mobile_controller';
+
+/** Whom a request may act for: the employee of its session, or anyone while the check is off. */
+export class Actor {
+  static readonly anyone = new Actor(undefined);
+  readonly employeeId: string | undefined;
+
+  constructor(employeeId: string | undefined) {
+    this.employeeId = employeeId;
+  }
+
+  refusalFor(employeeId: string): Refusal | undefined {
+    return this.employeeId === undefined || this.employeeId === employeeId
+      ? undefined
+      : new Refusal(403, 'Signed in as another employee');
+  }
+}
+
+/**
+ * The protocol carries no credential, so an accepted OTP begins a session whose cookie the platform's
+ * cookie store carries from then on. The cookie has no expiry of its own: it ends with the app's run.
+ */
+export class SessionCheck {
+  readonly #book: SessionBook;
+  readonly #enabled: boolean;
+
+  constructor(book: SessionBook, enabled: boolean) {
+    this.#book = book;
+    this.#enabled = enabled;
+  }
+
+  begin(request: FastifyRequest, reply: FastifyReply, employeeId: string): void {
+    const secure = request.protocol === 'https' || originOf(request)?.protocol === 'https:';
+    const token = this.#book.begin(employeeId);
+    reply.setCookie(sessionCookieName, token, { httpOnly: true, path: cookiePath, secure, sameSite: sameSiteFor(request, secure) });
+  }
+
+  /** A 401 refusal when the check is on and the request carries no live session. */
+  actor(request: FastifyRequest): Actor | Refusal {
+    if (!this.#enabled) return Actor.anyone;
+    const token = request.cookies[sessionCookieName];
+    const employeeId = token === undefined ? undefined : this.#book.employeeOf(token);
+    return employeeId === undefined ? new Refusal(401, 'Not signed in: verify an OTP first') : new Actor(employeeId);
+  }
+}
+
+function originOf(request: FastifyRequest): URL | undefined {
+  const origin = request.headers.origin;
+  return URL.canParse(origin ?? '') ? new URL(origin ?? '') : undefined;
+}
+
+/**
+ * Strict when the page is on the backend's own site (or there is no page, as on the phone); a page on
+ * another site gets the cookie only as SameSite=None, which browsers take only with Secure. Sites are
+ * compared by scheme and host name, so sibling subdomains count as other sites: the cookie still works
+ * for them over HTTPS, just without the SameSite guard.
+ */
+function sameSiteFor(request: FastifyRequest, secure: boolean): 'strict' | 'lax' | 'none' {
+  const origin = originOf(request);
+  if (origin === undefined || (origin.protocol === `${request.protocol}:` && origin.hostname === request.hostname)) {
+    return 'strict';
+  }
+  return secure ? 'none' : 'lax';
+}
