@@ -16,7 +16,7 @@ export function MyVerify(params: MyVerifyParams) {
         <IonToolbar className="otp-toolbar">
           <IonButtons slot="start">
             <IonButton className="otp-back" aria-label="Back" onClick={() => state.back()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
