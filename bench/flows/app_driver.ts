@@ -1,17 +1,13 @@
-import type { Page } from 'playwright-core';
-import { lastOtpSentTo, type TestStaff } from '../../e2e/support/backend';
+import type { Page } from '@playwright/test';
+import type { TestStaff } from '../../e2e/support/backend';
+import { signInFromLoginScreen } from '../../e2e/support/sign_in_flow';
 
 const stepTimeoutMs = 30_000;
 
 /** Signs the staff member in with the code the stand-in sent, ending on the attendance screen. */
 export async function signIn(page: Page, appUrl: string, staff: TestStaff): Promise<void> {
   await page.goto(appUrl);
-  await page.getByPlaceholder('Enter your phone number').fill(staff.mobileNumber, { timeout: stepTimeoutMs });
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('OTP Verification').waitFor({ timeout: stepTimeoutMs });
-  await page.getByRole('textbox', { name: 'OTP' }).fill(await sentOtp(staff.mobileNumber));
-  await page.getByRole('button', { name: 'Verify Mobile Number' }).click();
-  await page.locator('ion-title', { hasText: 'Attendance' }).waitFor({ timeout: stepTimeoutMs });
+  await signInFromLoginScreen(page, staff, stepTimeoutMs);
 }
 
 /**
@@ -37,14 +33,4 @@ export async function tapPunch(page: Page, label: 'Punch In' | 'Punch Out', line
   await page.evaluate<unknown, string>((start) => window.benchPunch.arm(start), linesStart);
   await page.getByRole('button', { name: label }).tap();
   return page.evaluate<unknown>('window.benchPunch.done');
-}
-
-async function sentOtp(mobileNumber: string): Promise<string> {
-  const deadline = Date.now() + stepTimeoutMs;
-  for (;;) {
-    const otp = await lastOtpSentTo(mobileNumber);
-    if (otp !== undefined) return otp;
-    if (Date.now() > deadline) throw new Error(`No OTP sent to ${mobileNumber}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }

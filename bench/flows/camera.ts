@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession } from '@playwright/test';
 import { photoFixturePath } from '../../e2e/support/backend';
 
 /**

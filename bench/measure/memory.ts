@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 import { addStaff } from '../../e2e/support/backend';
 import { capturePhoto, signIn, tapPunch } from '../flows/app_driver';
 import { answerFileChoosersWithPhoto } from '../flows/camera';

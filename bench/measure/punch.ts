@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 import { addStaff } from '../../e2e/support/backend';
 import { capturePhoto, signIn, tapPunch } from '../flows/app_driver';
 import { answerFileChoosersWithPhoto } from '../flows/camera';

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { cpus, loadavg, release, totalmem, type as osType } from 'node:os';
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 
 export interface Machine {
   cpu: string;

@@ -1,6 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { lastOtpSentTo, photoFixturePath, type TestStaff } from './backend';
+import { photoFixturePath, type TestStaff } from './backend';
 import { appUrl } from './env';
+import { attendanceTitle, signInFromLoginScreen } from './sign_in_flow';
+
+/** Within a test's own time limit. */
+const stepTimeoutMs = 10_000;
 
 interface AppFixtures {
   /** Every console line the app wrote, in order. */
@@ -22,11 +26,7 @@ export class AppDriver {
   /** Signs the staff member in with the code the stand-in sent, ending on the attendance screen. */
   async signIn(staff: TestStaff): Promise<void> {
     await this.open();
-    await this.logInWith(staff.mobileNumber);
-    await expect(this.page.getByText('OTP Verification')).toBeVisible();
-    await expect.poll(() => lastOtpSentTo(staff.mobileNumber)).toMatch(/^\d{6}$/);
-    await this.page.getByRole('textbox', { name: 'OTP' }).fill((await lastOtpSentTo(staff.mobileNumber)) ?? '');
-    await this.page.getByRole('button', { name: 'Verify Mobile Number' }).click();
+    await signInFromLoginScreen(this.page, staff, stepTimeoutMs);
     await expect(this.attendanceTitle()).toBeVisible();
   }
 
@@ -39,7 +39,7 @@ export class AppDriver {
   }
 
   attendanceTitle() {
-    return this.page.locator('ion-title', { hasText: 'Attendance' });
+    return attendanceTitle(this.page);
   }
 
   phoneField() {

@@ -8,6 +8,7 @@ import { AppException, errorText } from '../text/error_text';
 import { encodeForm, encodeQuery, type FormFields } from '../text/form_encoding';
 import { fieldOf, parseJsonObject, type JsonObject } from '../text/json';
 import { textForm } from '../text/text_form';
+import { backendCallUrl, type BackendCall } from './addresses';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const utf8 = new TextEncoder();
@@ -80,7 +81,7 @@ export class ApiServices {
     return readJsonObject(response);
   }
 
-  private postForm(endpoint: string, fields: FormFields): Promise<HttpResponse> {
+  private postForm(endpoint: BackendCall, fields: FormFields): Promise<HttpResponse> {
     return this.http.send({
       method: 'POST',
       url: this.endpointUrl(endpoint),
@@ -89,8 +90,8 @@ export class ApiServices {
     });
   }
 
-  private endpointUrl(endpoint: string): string {
-    return `${this.backendBaseUrl}/mobile_controller/${endpoint}`;
+  private endpointUrl(call: BackendCall): string {
+    return backendCallUrl(this.backendBaseUrl, call);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { CameraService, PhotoFile } from './camera';
-import { fitPhoto, type DecodedPicture, type PictureSize } from './camera.fit';
+import { fitPhoto, type DecodedPicture, type PictureSize } from './photo_fit';
 
 /**
  * Browser adapter: a file input that asks for the rear camera. Phones open the camera; desktops

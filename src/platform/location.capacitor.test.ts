@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import type { GeolocationPluginPermissions, PermissionStatus, Position, PositionOptions } from '@capacitor/geolocation';
 import type { AndroidOptions } from 'capacitor-native-settings';
-import { capacitorLocation, permissionFromNative } from './location.capacitor';
-import type { LocationService } from './location';
+import { capacitorLocation } from './location.capacitor';
+import { permissionFrom, type LocationService } from './location';
 
 const servicesOff = Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' });
 const missingManifest = Object.assign(new Error('Location permissions are not declared in manifest.'), { code: 'OS-PLUG-GLOC-0018' });
@@ -62,7 +62,7 @@ describe('the phone location adapter', () => {
     ['prompt-with-rationale', 'denied'],
     ['denied', 'deniedForever'],
   ])('reads the permission %s as %s', async (state, permission) => {
-    expect(permissionFromNative(state)).toBe(permission);
+    expect(permissionFrom(state)).toBe(permission);
     await expect(phone(answering(state)).location.checkPermission()).resolves.toBe(permission);
   });
 

@@ -1,7 +1,7 @@
 import { Geolocation, type GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
 import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
-import type { LocationPermission, LocationService } from './location';
+import { permissionFrom, type LocationService } from './location';
 
 type NativeGeolocation = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
 type NativeSettingsPages = Pick<NativeSettingsPlugin, 'openAndroid'>;
@@ -24,7 +24,7 @@ export function capacitorLocation(
   return {
     async checkPermission() {
       try {
-        return permissionFromNative(grantedState(await geolocation.checkPermissions()));
+        return permissionFrom(grantedState(await geolocation.checkPermissions()));
       } catch (error) {
         // Android will not tell the permission while the service is off.
         if (isLocationServicesOff(error)) return 'unableToDetermine';
@@ -62,23 +62,11 @@ export function capacitorLocation(
   };
 }
 
-/** Not asked yet still allows a prompt; refused means only the settings page can grant it. */
 /** Since Android 12 a user may allow only an approximate position; that is a granted permission too. */
 function grantedState({ location, coarseLocation }: PermissionStatus): PermissionState {
   return coarseLocation === 'granted' ? 'granted' : location;
 }
 
-export function permissionFromNative(state: PermissionState): LocationPermission {
-  switch (state) {
-    case 'granted':
-      return 'whileInUse';
-    case 'prompt':
-    case 'prompt-with-rationale':
-      return 'denied';
-    case 'denied':
-      return 'deniedForever';
-  }
-}
 
 function isLocationServicesOff(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === locationServicesOff;

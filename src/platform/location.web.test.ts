@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Position } from '../text/position';
-import { permissionFromBrowser, webLocation, type BrowserLocation } from './location.web';
+import { permissionFrom } from './location';
+import { webLocation, type BrowserLocation } from './location.web';
 import { RecordingLog } from './testing/recording_log';
 
 /** A browser's geolocation whose position requests the test answers one by one. */
@@ -37,7 +38,7 @@ describe('the browser location adapter', () => {
     ['prompt', 'denied'],
     ['denied', 'deniedForever'],
   ])('reads the permission state %s as %s', async (state, permission) => {
-    expect(permissionFromBrowser(state)).toBe(permission);
+    expect(permissionFrom(state)).toBe(permission);
     await expect(browser(answering(state)).location.checkPermission()).resolves.toBe(permission);
   });
 

@@ -1,5 +1,5 @@
 import type { Position } from '../text/position';
-import type { LocationPermission, LocationService } from './location';
+import { permissionFrom, type LocationService } from './location';
 import type { Log } from './log';
 
 /** The parts of the browser's `navigator` this adapter uses; older browsers lack the permission states. */
@@ -40,7 +40,7 @@ export function webLocation(browser: BrowserLocation, log: Log): LocationService
       if (!permissions) return 'unableToDetermine';
       try {
         const status = await permissions.query({ name: 'geolocation' });
-        return permissionFromBrowser(status.state);
+        return permissionFrom(status.state);
       } catch {
         // Browsers that know the Permissions API but not this permission's name refuse the query.
         return 'unableToDetermine';
@@ -61,14 +61,3 @@ export function webLocation(browser: BrowserLocation, log: Log): LocationService
   };
 }
 
-/** A prompt still to come counts as not granted yet; a refusal stays until the user changes the site settings. */
-export function permissionFromBrowser(state: PermissionState): LocationPermission {
-  switch (state) {
-    case 'granted':
-      return 'whileInUse';
-    case 'prompt':
-      return 'denied';
-    case 'denied':
-      return 'deniedForever';
-  }
-}

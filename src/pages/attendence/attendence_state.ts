@@ -111,6 +111,11 @@ export class AttendenceState extends StateObject {
     this.setState(change);
   }
 
+  /** Redraws the screen from its fields as they stand, with no change of its own. */
+  redraw(): void {
+    this.setState(() => {});
+  }
+
   /** Keeps the day the screen was opened on, for every load and submission of this screen. */
   punchDate(): void {
     this.setState(() => {

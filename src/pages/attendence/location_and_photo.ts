@@ -4,6 +4,7 @@ import { decodeBody } from '../../text/body_text';
 import { errorText } from '../../text/error_text';
 import { JsonTypeError, optionalObject, optionalText, parseJsonObject } from '../../text/json';
 import { doubleText } from '../../text/text_form';
+import { reverseGeocodingUrl } from '../../api_manager/addresses';
 import type { AttendenceState } from './attendence_state';
 
 /** A missing permission looks to the user exactly like a switched-off location service. */
@@ -47,10 +48,8 @@ export async function getAddressFromCoordinates(
   longitude: number,
 ): Promise<void> {
   try {
-    const url = new URL(
-      `${platform.settings.reverseGeocodingBaseUrl}/reverse?format=json&lat=${doubleText(latitude)}&lon=${doubleText(longitude)}`,
-    );
-    const response = await platform.http.send({ method: 'GET', url: url.href, headers: {} });
+    const url = reverseGeocodingUrl(platform.settings.reverseGeocodingBaseUrl, latitude, longitude);
+    const response = await platform.http.send({ method: 'GET', url, headers: {} });
     if (response.status !== 200) return;
     const answer = parseJsonObject(decodeBody(response));
     // Each field is set as it is read: a bad value keeps those before it and skips the redraw.

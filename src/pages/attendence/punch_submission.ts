@@ -1,6 +1,7 @@
 import type { AppServices } from '../../ui/app_context';
 import type { PhotoFile } from '../../platform/camera';
 import { multipartBody, type MultipartPart } from '../../api_manager/multipart';
+import { backendCallUrl } from '../../api_manager/addresses';
 import { punchTimeText } from '../../text/date_time_text';
 import { errorText } from '../../text/error_text';
 import { textForm } from '../../text/text_form';
@@ -69,7 +70,7 @@ export async function sendDataToApi(state: AttendenceState, services: AppService
     const { contentType, body } = multipartBody(parts);
     const response = await platform.http.send({
       method: 'POST',
-      url: `${platform.settings.backendBaseUrl}/mobile_controller/punch_inout`,
+      url: backendCallUrl(platform.settings.backendBaseUrl, 'punch_inout'),
       headers: { 'Content-Type': contentType },
       body,
     });
@@ -81,7 +82,7 @@ export async function sendDataToApi(state: AttendenceState, services: AppService
     void state.fetchData(state.params.empId, textForm(state.punchDateText));
     platform.log.write(`Attendance Status: ${textForm(state.attendanceStatus)}`);
     platform.log.write(`isPunchedIn: ${textForm(state.isPunchedIn)}`);
-    state.update(() => {});
+    state.redraw();
   } catch (error) {
     platform.log.write(`Exception: ${errorText(error)}`);
   }

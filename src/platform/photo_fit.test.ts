@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitPhoto, sizeToFit, type DecodePicture, type PictureSize } from './camera.fit';
+import { fitPhoto, sizeToFit, type DecodePicture, type PictureSize } from './photo_fit';
 
 describe('the size a picture is kept at', () => {
   it.each([

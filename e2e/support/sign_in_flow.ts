@@ -1,0 +1,28 @@
+import type { Page } from '@playwright/test';
+import { lastOtpSentTo, type TestStaff } from './backend';
+
+/** The attendance screen's title, which shows once the sign-in has ended. */
+export const attendanceTitle = (page: Page) => page.locator('ion-title', { hasText: 'Attendance' });
+
+/**
+ * Signs the staff member in as a user would, from the login screen already open, with the code the
+ * stand-in sent, ending on the attendance screen. Each step waits at most `stepTimeoutMs`.
+ */
+export async function signInFromLoginScreen(page: Page, staff: TestStaff, stepTimeoutMs: number): Promise<void> {
+  await page.getByPlaceholder('Enter your phone number').fill(staff.mobileNumber, { timeout: stepTimeoutMs });
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('OTP Verification').waitFor({ timeout: stepTimeoutMs });
+  await page.getByRole('textbox', { name: 'OTP' }).fill(await sentOtp(staff.mobileNumber, stepTimeoutMs));
+  await page.getByRole('button', { name: 'Verify Mobile Number' }).click();
+  await attendanceTitle(page).waitFor({ timeout: stepTimeoutMs });
+}
+
+async function sentOtp(mobileNumber: string, timeoutMs: number): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const otp = await lastOtpSentTo(mobileNumber);
+    if (otp !== undefined) return otp;
+    if (Date.now() > deadline) throw new Error(`No OTP sent to ${mobileNumber}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
