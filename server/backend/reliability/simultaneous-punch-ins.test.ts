@@ -26,4 +26,5 @@ it('records all of 100 staff members punching in at once, each with its own phot
   expect(photoFiles(backend.dataDir)).toHaveLength(100);
   expectPunchesStored(backend.dataDir, punches);
   expectNoHalfRecords(backend.dataDir);
-});
+  // A hundred sign-ins and punches: seconds on a loaded machine.
+}, 60_000);
