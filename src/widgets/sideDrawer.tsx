@@ -28,9 +28,9 @@ export function SideDrawer(params: SideDrawerParams) {
           </header>
           <IonList className="drawer-entries" lines="none">
             <DrawerEntry icon={attendanceIcon} title="Attendance" titleClassName="drawer-title-poppins" onPress={() => state.openAttendance()} />
-            <hr className="drawer-divider" />
+            <hr className="drawer-divider" role="none" />
             <DrawerEntry icon={logoutIcon} title="Logout" onPress={() => state.showLogoutDialog()} />
-            <hr className="drawer-divider" />
+            <hr className="drawer-divider" role="none" />
           </IonList>
           <nav className="drawer-links">
             {links.map((link) => (

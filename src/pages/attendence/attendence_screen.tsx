@@ -36,7 +36,7 @@ function build(state: AttendenceState) {
         <IonToolbar className="attendance-toolbar">
           <IonButtons slot="start">
             <IonButton className="attendance-menu" aria-label="Menu" onClick={() => state.openSideDrawer()}>
-              <IonIcon slot="icon-only" icon={menu} />
+              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="attendance-title">Attendance</IonTitle>
