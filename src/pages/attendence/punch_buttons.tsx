@@ -21,15 +21,17 @@ const punches: Record<PunchButtonProps['kind'], Punch> = {
 };
 
 /**
- * A raised accent button whose face is either its label or a spinner, never both. It follows its
- * own spinner flag, so a press redraws this button alone; both punches share the one element.
+ * A raised accent button whose face is a stack of its label and a spinner, one of them shown. Both
+ * are there from the start, so a press only swaps them, and it follows its own spinner flag, so a
+ * press redraws this button alone; both punches share the one element.
  */
 const PunchButton = memo(function PunchButton({ state, kind, enabled }: PunchButtonProps) {
   const { label, isLoading, press } = punches[kind];
   const loading = useStateSelector(state, isLoading);
   return (
     <IonButton className="attendance-button" disabled={!enabled} onClick={() => press(state)}>
-      {loading ? <IonSpinner name="circular" className="attendance-spinner" aria-label={label} /> : label}
+      <span className={loading ? 'punch-face-hidden' : undefined}>{label}</span>
+      <IonSpinner name="circular" className={loading ? 'attendance-spinner' : 'attendance-spinner punch-face-hidden'} aria-label={label} />
     </IonButton>
   );
 });
