@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { addStaff, punch, setWindows, todaysRecord, type TestStaff } from './support/backend';
 import { todayAt } from './support/clock';
+import { jsonObject } from './support/faults';
 
 const inWindowHours = { att_in_start_tm: 9, att_in_end_tm: 11, att_out_start_tm: 9, att_out_end_tm: 11 };
 
@@ -59,7 +60,7 @@ test.describe('what the attendance screen offers', () => {
     const staff = await staffWithDay([]);
     await page.route('**/mobile_controller/getAttendanceDetails?**', async (route) => {
       const answer = await route.fetch();
-      await route.fulfill({ response: answer, json: { ...(await answer.json()), status: '2' } });
+      await route.fulfill({ response: answer, json: { ...jsonObject(await answer.json()), status: '2' } });
     });
     await page.clock.setSystemTime(todayAt(10));
     await app.signIn(staff);

@@ -31,18 +31,20 @@ test.describe('start-up', () => {
     await expect(page.getByText('Welcome')).toBeVisible();
     await expect(page.getByText('Government of Panchayat Norvale')).toBeVisible();
     const drawnBefore = await page.evaluate(() => {
+      const box = ({ x, y, width, height }: DOMRect) => ({ x, y, width, height });
       const marked = window as unknown as { preDrawn: Element[] };
       marked.preDrawn = [...document.querySelectorAll('#root input, #root button, #root h1, #root p, #root img')];
-      return { html: document.getElementById('root')?.innerHTML, boxes: marked.preDrawn.map((element) => element.getBoundingClientRect().toJSON()) };
+      return { html: document.getElementById('root')?.innerHTML, boxes: marked.preDrawn.map((element) => box(element.getBoundingClientRect())) };
     });
 
     await release();
     await appTookOver(page);
     const drawnAfter = await page.evaluate(() => {
+      const box = ({ x, y, width, height }: DOMRect) => ({ x, y, width, height });
       const { preDrawn } = window as unknown as { preDrawn: Element[] };
       return {
         html: document.getElementById('root')?.innerHTML,
-        boxes: preDrawn.map((element) => element.getBoundingClientRect().toJSON()),
+        boxes: preDrawn.map((element) => box(element.getBoundingClientRect())),
         allStillInPlace: preDrawn.every((element) => element.isConnected),
       };
     });

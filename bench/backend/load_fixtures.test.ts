@@ -34,7 +34,7 @@ describe('the load test fixtures', () => {
         return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers, payload });
       };
       const answers = [await post(0), await post(2), await post(2)];
-      expect(answers.map((answer) => [answer.statusCode, answer.json()])).toEqual([
+      expect(answers.map((answer) => [answer.statusCode, answer.json<unknown>()])).toEqual([
         [200, { status: true, message: 'Punch-in recorded' }],
         [200, { status: true, message: 'Punch-in recorded' }],
         [409, { status: false, message: 'Already punched in on this day' }],

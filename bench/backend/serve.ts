@@ -27,7 +27,7 @@ async function start(): Promise<ListeningServer> {
   }
   if (kind === 'bare') {
     const app = Fastify();
-    app.get('/bare', async () => ({ status: true, message: 'Mobile number found' }));
+    app.get('/bare', () => Promise.resolve({ status: true, message: 'Mobile number found' }));
     return listenOn(app, '127.0.0.1', 0);
   }
   throw new Error(`Usage: serve.ts backend <dataDir> | bare (got ${process.argv.slice(2).join(' ')})`);

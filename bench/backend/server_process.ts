@@ -83,7 +83,7 @@ function nextMessage(child: ChildProcess): Promise<Record<string, unknown>> {
       try {
         resolve(objectOf(message, 'server message'));
       } catch (error) {
-        reject(error);
+        reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
   });

@@ -111,7 +111,7 @@ export function jsonObject(value: unknown): JsonObject {
 
 export interface FaultedCall {
   /** How many of the call's requests the fault has answered so far. */
-  answered(): number;
+  readonly answered: () => number;
 }
 
 interface FaultFixtures {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LoginInfo } from '../model/login_model';
 import { webHttp } from '../platform/http.web';
 import { ApiServices } from './api_services';
-import { expectFormPost, refusingBaseUrl, useLoopbackApi, type Answer } from './testing/loopback_server';
+import { expectFormPost, refusingBaseUrl, loopbackApi, type Answer } from './testing/loopback_server';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
@@ -16,7 +16,7 @@ const NO_FIELDS = {
   districtCode: undefined,
 };
 
-const wire = useLoopbackApi();
+const wire = loopbackApi();
 
 describe('authenticateLogin request', () => {
   it.each([

@@ -3,11 +3,11 @@ import { webHttp } from '../platform/http.web';
 import { AppException } from '../text/error_text';
 import { JsonNumber, JsonTypeError } from '../text/json';
 import { ApiServices } from './api_services';
-import { refusingBaseUrl, useLoopbackApi, type Answer } from './testing/loopback_server';
+import { refusingBaseUrl, loopbackApi, type Answer } from './testing/loopback_server';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
-const wire = useLoopbackApi();
+const wire = loopbackApi();
 
 describe('fetchRawPunchData request', () => {
   it.each([

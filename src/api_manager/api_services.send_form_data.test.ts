@@ -3,12 +3,12 @@ import { ApiResponse, OtpSent } from '../model/otp_sent_model';
 import { webHttp } from '../platform/http.web';
 import { AppException } from '../text/error_text';
 import { ApiServices } from './api_services';
-import { expectFormPost, refusingBaseUrl, useLoopbackApi, type Answer } from './testing/loopback_server';
+import { expectFormPost, refusingBaseUrl, loopbackApi, type Answer } from './testing/loopback_server';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const SENT = { status: 200, contentType: JSON_UTF8, body: '{"success": true, "message": "OTP sent"}' };
 
-const wire = useLoopbackApi();
+const wire = loopbackApi();
 
 describe('sendFormData request', () => {
   it.each([

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { OtpVerifyResult } from '../model/otp_verify_model';
 import { webHttp } from '../platform/http.web';
 import { ApiServices } from './api_services';
-import { expectFormPost, refusingBaseUrl, useLoopbackApi, type Answer } from './testing/loopback_server';
+import { expectFormPost, refusingBaseUrl, loopbackApi, type Answer } from './testing/loopback_server';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
-const wire = useLoopbackApi();
+const wire = loopbackApi();
 
 function notVerified(message: string): OtpVerifyResult {
   return new OtpVerifyResult({ isVerified: false, message });

@@ -13,7 +13,7 @@ export interface MultipartFilePart {
 export type MultipartPart = MultipartTextPart | MultipartFilePart;
 
 const CRLF = '\r\n';
-const NON_ASCII = /[^\x00-\x7f]/;
+const NON_ASCII = /[\u0080-\uffff]/;
 const utf8 = new TextEncoder();
 
 /** "----attendance" and 128 random bits in hex, so that no photo or text contains it by chance. */

@@ -81,7 +81,7 @@ const optionalSafeInteger: FieldKind = {
 const otpSent: RecordShape = {
   name: 'OtpSent',
   recordClass: OtpSent,
-  fromJson: OtpSent.fromJson,
+  fromJson: (json) => OtpSent.fromJson(json),
   fields: [{ key: 'result', property: 'result', kind: optionalBoolean }],
 };
 const optionalOtpSent: FieldKind = {
@@ -93,7 +93,7 @@ const shapes: RecordShape[] = [
   {
     name: 'LoginInfo',
     recordClass: LoginInfo,
-    fromJson: LoginInfo.fromJson,
+    fromJson: (json) => LoginInfo.fromJson(json),
     fields: [
       { key: 'status', property: 'status', kind: optionalBoolean },
       { key: 'message', property: 'message', kind: optionalText },
@@ -107,7 +107,7 @@ const shapes: RecordShape[] = [
   {
     name: 'ApiResponse',
     recordClass: ApiResponse,
-    fromJson: ApiResponse.fromJson,
+    fromJson: (json) => ApiResponse.fromJson(json),
     fields: [
       { key: 'success', property: 'success', kind: requiredBoolean },
       { key: 'message', property: 'message', kind: requiredText },
@@ -118,7 +118,7 @@ const shapes: RecordShape[] = [
   {
     name: 'OtpVerify',
     recordClass: OtpVerify,
-    fromJson: OtpVerify.fromJson,
+    fromJson: (json) => OtpVerify.fromJson(json),
     fields: [
       { key: 'status', property: 'status', kind: optionalBoolean },
       { key: 'message', property: 'message', kind: optionalText },
@@ -127,7 +127,7 @@ const shapes: RecordShape[] = [
   {
     name: 'PunchInOutData',
     recordClass: PunchInOutData,
-    fromJson: PunchInOutData.fromJson,
+    fromJson: (json) => PunchInOutData.fromJson(json),
     fields: [
       { key: 'Message', property: 'message', kind: optionalText },
       { key: 'user_id', property: 'userId', kind: optionalText },

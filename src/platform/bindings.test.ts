@@ -5,7 +5,7 @@ import { RecordingLog } from './testing/recording_log';
 describe('binding a plug-in service at start-up', () => {
   it('gives the bound service and writes nothing when binding works', async () => {
     const log = new RecordingLog();
-    const service = await bindGuarded({ plugin: 'Camera', bind: async () => 'camera', unavailable: () => 'none' }, log);
+    const service = await bindGuarded({ plugin: 'Camera', bind: () => Promise.resolve('camera'), unavailable: () => 'none' }, log);
     expect(service).toBe('camera');
     expect(log.lines).toEqual([]);
   });
@@ -25,7 +25,7 @@ describe('binding a plug-in service at start-up', () => {
       },
       log,
     );
-    const second = await bindGuarded({ plugin: 'Camera', bind: async () => 'camera', unavailable: () => 'none' }, log);
+    const second = await bindGuarded({ plugin: 'Camera', bind: () => Promise.resolve('camera'), unavailable: () => 'none' }, log);
     expect([first, second]).toEqual(['stand-in', 'camera']);
     expect(reasons).toEqual([failure]);
     expect(log.lines).toEqual([

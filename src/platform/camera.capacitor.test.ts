@@ -26,7 +26,7 @@ const nativeFailure = (message: string, code: string) => Object.assign(new Error
 
 describe('the phone camera adapter', () => {
   it('asks for one rear-camera JPEG of at most 640x480 at quality 100 with its metadata', async () => {
-    const { camera, options } = phoneCamera(async () => photoTaken);
+    const { camera, options } = phoneCamera(() => Promise.resolve(photoTaken));
     await camera.takePhoto();
     expect(options).toEqual([
       { cameraDirection: 'REAR', targetWidth: 640, targetHeight: 480, quality: 100, encodingType: 0, includeMetadata: true },
@@ -34,7 +34,7 @@ describe('the phone camera adapter', () => {
   });
 
   it('hands on the file where the picker left it, and the address the web view loads it from', async () => {
-    const { camera } = phoneCamera(async () => photoTaken);
+    const { camera } = phoneCamera(() => Promise.resolve(photoTaken));
     await expect(camera.takePhoto()).resolves.toEqual({
       kind: 'file',
       path: 'file:///data/user/0/gov.norvale.attendance/cache/IMG_20240105_101500.jpg',
@@ -60,7 +60,7 @@ describe('the phone camera adapter', () => {
     ['no file path', { ...photoTaken, uri: undefined }],
     ['no web path', { ...photoTaken, webPath: undefined }],
   ])('fails on an answer with %s', async (_what, answer) => {
-    const { camera } = phoneCamera(async () => answer);
+    const { camera } = phoneCamera(() => Promise.resolve(answer));
     await expect(camera.takePhoto()).rejects.toThrow('The camera answered without a photo file');
   });
 });

@@ -12,7 +12,7 @@ describe('the browser adapter', () => {
     ['another port of the backend host', 'https://attendance.example.gov:8443/mobile_controller/login_user', 'omit'],
     ['another scheme on the backend host', 'http://attendance.example.gov/mobile_controller/login_user', 'omit'],
   ])('credentials for %s: %s', async (_case, url, credentials) => {
-    const fetch = vi.fn(async () => new Response('{}', { status: 200 }));
+    const fetch = vi.fn(() => Promise.resolve(new Response('{}', { status: 200 })));
     vi.stubGlobal('fetch', fetch);
 
     await webHttpWithBackendCookies('https://attendance.example.gov').send({ method: 'GET', url, headers: {} });

@@ -33,19 +33,19 @@ function phone(check: () => Promise<PermissionStatus>) {
   const location = capacitorLocation(
     {
       checkPermissions: check,
-      requestPermissions: async (permissions) => {
+      requestPermissions: (permissions) => {
         permissionRequests.push(permissions);
-        return { location: 'granted', coarseLocation: 'granted' };
+        return Promise.resolve({ location: 'granted', coarseLocation: 'granted' });
       },
-      getCurrentPosition: async (options) => {
+      getCurrentPosition: (options) => {
         positionOptions.push(options);
-        return nativeFix;
+        return Promise.resolve(nativeFix);
       },
     },
     {
-      openAndroid: async (options) => {
+      openAndroid: (options) => {
         settingsPages.push(options);
-        return { status: true };
+        return Promise.resolve({ status: true });
       },
     },
   );

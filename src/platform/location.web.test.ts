@@ -30,7 +30,7 @@ function browser(permissions?: BrowserLocation['permissions']) {
   return { location: webLocation({ geolocation, permissions }, log), geolocation, log };
 }
 
-const answering = (state: PermissionState): BrowserLocation['permissions'] => ({ query: async () => ({ state }) });
+const answering = (state: PermissionState): BrowserLocation['permissions'] => ({ query: () => Promise.resolve({ state }) });
 
 describe('the browser location adapter', () => {
   it.each<[PermissionState, string]>([
@@ -45,9 +45,9 @@ describe('the browser location adapter', () => {
   it('asks the Permissions API about geolocation', async () => {
     const asked: { name: string }[] = [];
     const { location } = browser({
-      query: async (permission) => {
+      query: (permission) => {
         asked.push(permission);
-        return { state: 'granted' };
+        return Promise.resolve({ state: 'granted' as const });
       },
     });
     await location.checkPermission();

@@ -50,13 +50,14 @@ export function webLocation(browser: BrowserLocation, log: Log): LocationService
       // A browser has no prompt of its own for this: asking for a position brings it up.
       await currentPosition().catch(() => undefined);
     },
-    async isServiceEnabled() {
+    isServiceEnabled() {
       // Browsers have no location switch; the position request fails instead.
-      return geolocation !== undefined;
+      return Promise.resolve(geolocation !== undefined);
     },
     getCurrentPosition: currentPosition,
-    async openSettings() {
+    openSettings() {
       log.write('Location settings cannot be opened from the browser');
+      return Promise.resolve();
     },
   };
 }

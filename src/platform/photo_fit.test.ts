@@ -24,16 +24,17 @@ const pngStart = [0x89, 0x50, 0x4e, 0x47];
 function decodingAt(size: PictureSize) {
   const drawn: PictureSize[] = [];
   let closed = 0;
-  const decode: DecodePicture = async () => ({
-    ...size,
-    toJpeg: async (target) => {
-      drawn.push(target);
-      return new Blob([new Uint8Array([...jpegStart, 0x2a])], { type: 'image/jpeg' });
-    },
-    close: () => {
-      closed += 1;
-    },
-  });
+  const decode: DecodePicture = () =>
+    Promise.resolve({
+      ...size,
+      toJpeg: (target: PictureSize) => {
+        drawn.push(target);
+        return Promise.resolve(new Blob([new Uint8Array([...jpegStart, 0x2a])], { type: 'image/jpeg' }));
+      },
+      close: () => {
+        closed += 1;
+      },
+    });
   return { decode, drawn, closed: () => closed };
 }
 

@@ -10,7 +10,7 @@ export function pluginsWhileBinding(binding: Promise<PluginServices>): PluginSer
   const ready = binding.then((services) => (bound = services));
   // A failed binding fails each call; start-up reports it once.
   ready.catch(() => undefined);
-  const call = <T>(use: (services: PluginServices) => Promise<T>): Promise<T> => (bound ? use(bound) : ready.then(use));
+  const call = <T>(act: (services: PluginServices) => Promise<T>): Promise<T> => (bound ? act(bound) : ready.then(act));
   return {
     location: {
       checkPermission: () => call((services) => services.location.checkPermission()),

@@ -28,9 +28,8 @@ export function readDateTime(text: string): LocalDateTime | undefined {
   const match = DATE_TIME.exec(text);
   if (match === null) return undefined;
   const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes] = match;
-  const fromParts = zone === undefined ? LocalDateTime.local : LocalDateTime.utc;
   const shift = zone === undefined ? 0 : minutesEast(sign, zoneHours, zoneMinutes);
-  const time = fromParts(
+  const parts = [
     numberOf(year),
     numberOf(month),
     numberOf(day),
@@ -38,6 +37,7 @@ export function readDateTime(text: string): LocalDateTime | undefined {
     numberOf(minute) - shift,
     numberOf(second),
     fractionMicros(fraction),
-  );
+  ] as const;
+  const time = zone === undefined ? LocalDateTime.local(...parts) : LocalDateTime.utc(...parts);
   return Number.isNaN(time.epochMicros) ? undefined : time;
 }

@@ -22,18 +22,21 @@ interface ModalProps {
  * it back once it has gone.
  */
 export function Modal({ isOpen, onDismiss, label, role = 'dialog', className, onExited, children }: ModalProps) {
-  const [drawn, setDrawn] = useState(false);
+  // Drawn from its opening until it has moved out after closing.
+  const [drawn, setDrawn] = useState(isOpen);
+  if (isOpen && !drawn) setDrawn(true);
   const backdrop = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const focusBefore = useRef<Element | null>(null);
   // The overlay stack keeps the closing call of each dialog, so it has to be the same from opening to closing.
   const latest = useRef({ onDismiss, onExited });
-  latest.current = { onDismiss, onExited };
+  useLayoutEffect(() => {
+    latest.current = { onDismiss, onExited };
+  });
 
   // Before the next frame, so that a second Back goes past a dialog the first one closed.
   useLayoutEffect(() => {
     if (!isOpen) return undefined;
-    setDrawn(true);
     focusBefore.current ??= focusedElement();
     const into = surface.current?.querySelector<HTMLElement>('[data-autofocus]') ?? surface.current;
     into?.focus();

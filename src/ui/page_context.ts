@@ -3,7 +3,7 @@ import type { BackHandler } from '../platform/navigator';
 
 /** What the navigator knows of one page of the history, shared with the screen drawn in it. */
 export class PageEntry {
-  backHandler: BackHandler | undefined;
+  private handler: BackHandler | undefined;
   private readonly leaveListeners = new Set<() => void>();
   private left = false;
 
@@ -15,6 +15,18 @@ export class PageEntry {
     }
     this.leaveListeners.add(listener);
     return () => this.leaveListeners.delete(listener);
+  }
+
+  get backHandler(): BackHandler | undefined {
+    return this.handler;
+  }
+
+  /** The screen's own answer to Back while it is on top; answers the call that takes it away again. */
+  handleBack(handler: BackHandler): () => void {
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = undefined;
+    };
   }
 
   leave(): void {
@@ -34,11 +46,5 @@ export function usePageEntry(): PageEntry | undefined {
 /** Lets the screen that calls it decide what the system back button does while it is on top. */
 export function useBackHandler(handler: BackHandler): void {
   const entry = usePageEntry();
-  useEffect(() => {
-    if (!entry) return undefined;
-    entry.backHandler = handler;
-    return () => {
-      entry.backHandler = undefined;
-    };
-  }, [entry, handler]);
+  useEffect(() => entry?.handleBack(handler), [entry, handler]);
 }

@@ -90,7 +90,7 @@ describe('the system back button', () => {
     const { stack } = stackAt(login, verify);
     const top = stack.drawn()[1];
     if (!top) throw new Error('no top page');
-    top.entry.backHandler = () => Promise.resolve(handlerAnswer);
+    top.entry.handleBack(() => Promise.resolve(handlerAnswer));
     await stack.back();
     expect(shown(stack)).toEqual(after);
   });
@@ -99,10 +99,10 @@ describe('the system back button', () => {
     const { stack } = stackAt(login, verify);
     const top = stack.drawn()[1];
     if (!top) throw new Error('no top page');
-    top.entry.backHandler = () => {
+    top.entry.handleBack(() => {
       stack.replaceAll(attendance);
       return Promise.resolve(true);
-    };
+    });
     await stack.back();
     finishTransitions(stack);
     expect(shown(stack)).toEqual(['AttendenceScreen:shown']);

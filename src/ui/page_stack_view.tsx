@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PageMotion, PageStack, StackPage } from './page_stack';
 import type { OverlayStack } from './overlays';
 import { PageContext } from './page_context';
@@ -23,6 +23,8 @@ const transitions: Partial<Record<PageMotion, { keyframes: Keyframe[]; options: 
 };
 
 declare module 'preact' {
+  // Preact types its elements in this namespace; only a namespace can add one to it.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
       /** Ionic's app element: a plain one until the later screens bring Ionic, which then starts its touch feedback in it. */
@@ -98,9 +100,8 @@ const Page = memo(function Page({ page, stack, hidden, interactive }: PageProps)
   );
 });
 
-/** The screen is drawn once per page, so that a change of the page's motion does not redraw it. */
+/** Made once for the page (a page keeps its key for life), so that a change of its motion does not redraw it. */
 function useScreen(page: StackPage, stack: PageStack) {
-  const screen = useRef<{ key: number; element: ReturnType<PageStack['render']> }>(null);
-  if (screen.current?.key !== page.key) screen.current = { key: page.key, element: stack.render(page.route) };
-  return screen.current.element;
+  const [screen] = useState(() => stack.render(page.route));
+  return screen;
 }

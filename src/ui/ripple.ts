@@ -14,7 +14,9 @@ export function startRipple(down: PointerEvent): void {
   const pressed = down.currentTarget;
   if (down.button === 2 || !(pressed instanceof HTMLElement)) return;
   let wave: Promise<() => void> | undefined;
-  const timer = setTimeout(() => (wave = spread(pressed, down.clientX, down.clientY)), pressDelayMs);
+  const timer = setTimeout(() => {
+    wave = spread(pressed, down.clientX, down.clientY);
+  }, pressDelayMs);
   const end = (event: PointerEvent) => {
     removeEventListener('pointerup', end, true);
     removeEventListener('pointercancel', end, true);

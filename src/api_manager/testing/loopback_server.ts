@@ -101,7 +101,7 @@ export class LoopbackApi {
   api!: ApiServices;
 }
 
-export function useLoopbackApi(): LoopbackApi {
+export function loopbackApi(): LoopbackApi {
   const wire = new LoopbackApi();
   beforeEach(async () => {
     wire.server = await startLoopbackServer();

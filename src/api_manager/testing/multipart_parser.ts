@@ -23,7 +23,9 @@ export function receivedParts(form: { contentType: string; body: Uint8Array }): 
       });
       fileReads.push(read);
     });
-    parser.on('finish', () => Promise.all(fileReads).then(() => resolve(received), reject));
+    parser.on('finish', () => {
+      Promise.all(fileReads).then(() => resolve(received), reject);
+    });
     parser.on('error', reject);
     parser.end(Buffer.from(form.body));
   });
