@@ -1,15 +1,8 @@
-import { test, expect, type AppDriver } from './support/fixtures';
-import { addStaff, photoFixture, photoFixturePath, storedDays } from './support/backend';
+import { test, expect } from './support/fixtures';
+import { addStaff, photoFixture, storedDays } from './support/backend';
+import { heldAnswer } from './support/faults';
 
 const delhi = { latitude: 28.6139, longitude: 77.209 };
-
-/** Presses "Capture Image" and hands the camera (the browser's file chooser) the fixture photo. */
-async function capturePhoto(app: AppDriver): Promise<void> {
-  const chooser = app.page.waitForEvent('filechooser');
-  await app.page.getByRole('button', { name: 'Capture Image' }).click();
-  await (await chooser).setFiles(photoFixturePath);
-  await expect(app.page.getByAltText('Captured')).toBeVisible();
-}
 
 test.describe('with the location granted', () => {
   test.use({ geolocation: delhi, permissions: ['geolocation'] });
@@ -19,7 +12,7 @@ test.describe('with the location granted', () => {
     await app.signIn(staff);
     const info = page.getByTestId('photo-info');
 
-    await capturePhoto(app);
+    await app.capturePhoto();
     await expect(info.locator('div')).toHaveText(['Latitude: 28.6139, Longitude: 77.209', 'Kamal Vihar', staff.userName, staff.mobileNumber]);
     await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
     await app.expectLine('Longitude: 77.209');
@@ -31,7 +24,7 @@ test.describe('with the location granted', () => {
     await expect(page.getByRole('button', { name: 'Punch Out' })).toBeEnabled();
     await app.expectLine('Attendance Status is 0');
 
-    await capturePhoto(app);
+    await app.capturePhoto();
     await page.getByRole('button', { name: 'Punch Out' }).click();
     await app.expectLine('Attendance Status is 1');
     await expect(page.locator('.info-lines > div')).toHaveText([/^Punched Out Date: \d{4}-\d\d-\d\d$/, /^Punched Out Time: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/]);
@@ -54,19 +47,13 @@ test.describe('with the location granted', () => {
   });
 
   test('the overlay shows "null" for the suburb until the address arrives', async ({ app, page }) => {
-    let releaseAddress = () => {};
-    const addressHeld = new Promise<void>((resolve) => {
-      releaseAddress = resolve;
-    });
-    await page.route('**/reverse?**', async (route) => {
-      await addressHeld;
-      await route.continue();
-    });
+    const address = heldAnswer();
+    await page.route('**/reverse?**', (route) => address.fault.answer(route));
     await app.signIn(await addStaff());
-    await capturePhoto(app);
+    await app.capturePhoto();
     const suburbLine = page.getByTestId('photo-info').locator('div').nth(1);
     await expect(suburbLine).toHaveText('null');
-    releaseAddress();
+    address.release(0);
     await expect(suburbLine).toHaveText('Kamal Vihar');
   });
 });

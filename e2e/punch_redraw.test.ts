@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { addStaff } from './support/backend';
+import { heldAnswer } from './support/faults';
 
 /** The part of the attendance screen each change lands in, as the page sees its mutations. */
 interface Recorder {
@@ -24,14 +25,8 @@ test('a punch redraws its button and the record\'s lines, and leaves the photo a
 
   // A touch elsewhere first, so that Capture Image sheds its pressed look before the recording starts.
   await page.getByText('Upload Image').click();
-  let answerPunch = () => {};
-  const punchHeld = new Promise<void>((resolve) => {
-    answerPunch = resolve;
-  });
-  await page.route('**/mobile_controller/punch_inout', async (route) => {
-    await punchHeld;
-    await route.continue();
-  });
+  const punchAnswer = heldAnswer();
+  await page.route('**/mobile_controller/punch_inout', (route) => punchAnswer.fault.answer(route));
   await page.evaluate(() => {
     const partOf = (node: Node): string => {
       const element = node instanceof Element ? node : node.parentElement;
@@ -52,7 +47,7 @@ test('a punch redraws its button and the record\'s lines, and leaves the photo a
   await expect(page.locator('.punch-row ion-spinner')).toBeVisible();
   expect(await partsChanged()).toEqual(['punch-row']);
 
-  answerPunch();
+  punchAnswer.release(0);
   await expect(page.locator('.info-lines > div').first()).toHaveText(/^Punched In Date: {2}\d{4}-\d\d-\d\d$/);
   await expect(page.getByRole('button', { name: 'Punch Out' })).toBeEnabled();
   expect(await partsChanged()).toEqual(['info-lines', 'punch-row']);
