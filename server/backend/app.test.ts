@@ -2,8 +2,8 @@ import { chmod, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { databaseFileName, openDatabase } from './database';
-import { hmacKeyFileName } from './hmac-key';
+import { databaseFileName, openDatabase } from './store/database';
+import { hmacKeyFileName } from './store/hmac-key';
 import {
   appOrigin,
   ashaNumber,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { textProperty } from '../../shared/properties';
-import { Refusal } from '../refusal';
+import { Refusal } from '../plugins/refusals';
 import type { BackendServices } from '../services';
-import { formatDateTime, normaliseDayText } from '../time-text';
+import { formatDateTime, normaliseDayText } from './time-text';
 
 export function registerAttendanceDetails(app: FastifyInstance, { staff, attendance, sessions }: BackendServices): void {
   app.get('/mobile_controller/getAttendanceDetails', async (request, reply) => {

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { isLoopbackAddress } from '../../shared/loopback';
 import { propertyOf, textProperty } from '../../shared/properties';
 import type { BackendServices } from '../services';
-import { DevelopmentSmsSink, type SmsSink } from '../sms';
-import type { PunchWindows, StaffMember } from '../staff';
+import { DevelopmentSmsSink, type SmsSink } from '../sms/sms';
+import type { PunchWindows, StaffMember } from '../store/staff';
 
 const windowFields = ['att_in_start_tm', 'att_in_end_tm', 'att_out_start_tm', 'att_out_end_tm'];
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { textProperty } from '../../shared/properties';
-import { clientAddressKey } from '../client-address';
 import { waitText } from '../limits';
+import { clientAddressKey } from '../plugins/client-address';
+import { tooMany } from '../plugins/throttles';
 import type { BackendServices } from '../services';
-import { tooMany } from '../throttles';
 
 export function registerLoginUser(app: FastifyInstance, { staff, throttles }: BackendServices): void {
   app.post('/mobile_controller/login_user', async (request, reply) => {

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { PunchInResult, PunchOutResult } from '../attendance';
-import { readPunchForm, type PunchForm } from '../punch-form';
-import { readPunchSubmission, type PunchSubmission } from '../punch-submission';
-import { isInsideWindow, type HourWindow } from '../punch-window';
-import { Refusal } from '../refusal';
-import type { Actor } from '../session-check';
+import { Refusal } from '../plugins/refusals';
+import type { Actor } from '../plugins/session-check';
 import type { BackendServices } from '../services';
-import type { StaffMember } from '../staff';
-import { formatDay } from '../time-text';
+import type { PunchInResult, PunchOutResult } from '../store/attendance';
+import type { StaffMember } from '../store/staff';
+import { readPunchForm, type PunchForm } from './punch-form';
+import { readPunchSubmission, type PunchSubmission } from './punch-submission';
+import { isInsideWindow, type HourWindow } from './punch-window';
+import { formatDay } from './time-text';
 
 const refusedResults: Record<Exclude<PunchInResult | PunchOutResult, 'recorded'>, string> = {
   'already-punched-in': 'Already punched in on this day',

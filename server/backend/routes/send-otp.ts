@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { textProperty } from '../../shared/properties';
-import { clientAddressKey } from '../client-address';
 import { waitText } from '../limits';
+import { clientAddressKey } from '../plugins/client-address';
+import { everyone, tooMany } from '../plugins/throttles';
 import type { BackendServices } from '../services';
-import { everyone, tooMany } from '../throttles';
 
 const loginOtpLabel = 'login_otp';
 

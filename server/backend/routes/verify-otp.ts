@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { textProperty } from '../../shared/properties';
-import { clientAddressKey } from '../client-address';
 import { waitText } from '../limits';
-import type { VerifyResult } from '../otp';
+import { clientAddressKey } from '../plugins/client-address';
 import type { BackendServices } from '../services';
+import type { VerifyResult } from '../store/otp';
 
 const messages: Record<Exclude<VerifyResult, object>, string> = {
   verified: 'OTP verified',

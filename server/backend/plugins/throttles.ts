@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { hourMs, minuteMs, type Limits } from './limits';
+import { hourMs, minuteMs, type Limits } from '../limits';
 import { SlidingWindow } from './sliding-window';
 
 /** The limits kept in memory, counted per client address and, for sends, over everyone. */
