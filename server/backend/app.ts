@@ -1,12 +1,9 @@
 import { join } from 'node:path';
-import cookie from '@fastify/cookie';
-import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { UsageError } from './cli/usage-error';
 import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
 import type { BackendOptions } from './options';
+import { registerExternalPlugins } from './plugins/external';
 import { answerServerErrorsGenerically } from './plugins/server-errors';
 import { SessionCheck } from './plugins/session-check';
 import { throttlesFor } from './plugins/throttles';
@@ -71,11 +68,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
     };
 
     answerServerErrorsGenerically(app, log);
-    // The session cookie rides along only on credentialed requests, which CORS allows for the app's origins alone.
-    await app.register(cors, { origin: [...options.appOrigins], credentials: true });
-    await app.register(cookie);
-    await app.register(formbody);
-    await app.register(multipart);
+    await registerExternalPlugins(app, options.appOrigins);
     registerLoginUser(app, services);
     registerSendOtp(app, services);
     registerVerifyOtp(app, services);
