@@ -35,6 +35,8 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
   const db = openDatabase(options.dataDir);
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
+    // Coercion would take a number, or a list of one, where the protocol has a text.
+    ajv: { customOptions: { coerceTypes: false } },
     requestTimeout,
     connectionTimeout: options.idleTimeoutMs ?? defaultIdleTimeoutMs,
     // Node applies a request time-out only when given it at the server's creation, and looks for requests

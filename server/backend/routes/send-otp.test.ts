@@ -84,7 +84,6 @@ describe('POST /mobile_controller/send_otp_phone_number', () => {
       message: 'No OTP pending for this number; request a new one',
     });
   });
-
 });
 
 describe('OTP sends per minute', () => {
@@ -158,6 +157,8 @@ describe('OTP sends per minute', () => {
     }
 
     expect([failed.statusCode, ...statuses]).toEqual([502, 200, 429, 200, 429]);
-    expect((await sendFrom('203.0.113.7', asha)).json()).toMatchObject({ message: expect.stringMatching(/^Too many OTPs sent just now/) });
+    expect((await sendFrom('203.0.113.7', asha)).json()).toMatchObject({
+      message: expect.stringMatching(/^Too many OTPs sent just now/),
+    });
   });
 });

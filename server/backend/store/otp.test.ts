@@ -38,7 +38,9 @@ describe('OtpService', () => {
 
     const rows = storedCodes();
     expect(sent).toEqual([expect.stringMatching(/^\d{6}$/)]);
-    expect(rows).toEqual([expect.objectContaining({ mobile_number: ashaNumber, code_hmac: expect.stringMatching(/^[0-9a-f]{64}$/) })]);
+    expect(rows).toEqual([
+      expect.objectContaining({ mobile_number: ashaNumber, code_hmac: expect.stringMatching(/^[0-9a-f]{64}$/) }),
+    ]);
     for (const value of Object.values(rows[0] ?? {})) {
       expect(String(value)).not.toContain(sent[0]);
     }
