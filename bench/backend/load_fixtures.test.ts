@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildBackendApp } from '../../server/backend/app';
-import { jpegProblem } from '../../server/backend/jpeg-structure';
-import { DevelopmentSmsSink } from '../../server/backend/sms';
+import { DevelopmentSmsSink } from '../../server/backend/sms/sms';
+import { jpegProblem } from '../../server/backend/store/jpeg-structure';
 import { loadPhoto, punchInBody, seedLoadSessions, seedLoadStaff } from './load_fixtures';
 
 let dataDir: string | undefined;

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { encode as encodeJpeg } from 'jpeg-js';
-import { openDatabase } from '../../server/backend/database';
-import { sessionCookieName } from '../../server/backend/session-check';
-import { SessionBook } from '../../server/backend/sessions';
-import { insertStaffMember } from '../../server/backend/staff';
-import { formatDay } from '../../server/backend/time-text';
+import { sessionCookieName } from '../../server/backend/plugins/session-check';
+import { formatDay } from '../../server/backend/routes/time-text';
+import { openDatabase } from '../../server/backend/store/database';
+import { SessionBook } from '../../server/backend/store/sessions';
+import { insertStaffMember } from '../../server/backend/store/staff';
 import { multipartBody, punchInFields, textParts } from '../../server/backend/test-support';
 
 /**

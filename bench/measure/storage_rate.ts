@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { AttendanceBook } from '../../server/backend/attendance';
-import { openDatabase } from '../../server/backend/database';
-import { PhotoStore } from '../../server/backend/photos';
-import { formatDay } from '../../server/backend/time-text';
+import { formatDay } from '../../server/backend/routes/time-text';
+import { AttendanceBook } from '../../server/backend/store/attendance';
+import { openDatabase } from '../../server/backend/store/database';
+import { PhotoStore } from '../../server/backend/store/photos';
 import { loadStaffId, seedLoadStaff } from '../backend/load_fixtures';
 
 /**

@@ -1,9 +1,10 @@
 import { chmod, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { databaseFileName, openDatabase } from './database';
-import { hmacKeyFileName } from './hmac-key';
+import { databaseFileName, openDatabase } from './store/database';
+import { hmacKeyFileName } from './store/hmac-key';
 import {
   appOrigin,
   ashaNumber,
@@ -133,35 +134,29 @@ describe('a fault inside the backend', () => {
 });
 
 describe('CORS', () => {
-  it.each([
-    ['the app origin', appOrigin, appOrigin],
-    ['another origin', 'http://elsewhere.test', undefined],
-  ])('a preflight from %s', async (_case, origin, allowedOrigin) => {
-    const running = await restart();
-
-    const response = await running.app.inject({
-      method: 'OPTIONS',
-      url: '/mobile_controller/getAttendanceDetails',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type' },
-    });
-
-    expect(response.headers['access-control-allow-origin']).toBe(allowedOrigin);
+  const preflight = (origin: string): InjectOptions => ({
+    method: 'OPTIONS',
+    url: '/mobile_controller/getAttendanceDetails',
+    headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type' },
+  });
+  const lookup = (origin: string): InjectOptions => ({
+    method: 'POST',
+    url: '/mobile_controller/login_user',
+    headers: { origin, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    payload: 'mobile_number=9876543210',
   });
 
   it.each([
-    ['the app origin', appOrigin, appOrigin],
-    ['another origin', 'http://elsewhere.test', undefined],
-  ])('an answer to %s', async (_case, origin, allowedOrigin) => {
+    ['a preflight from the app origin', preflight, appOrigin, 204, appOrigin],
+    ['a preflight from another origin', preflight, 'http://elsewhere.test', 204, undefined],
+    ['an answer to the app origin', lookup, appOrigin, 200, appOrigin],
+    ['an answer to another origin', lookup, 'http://elsewhere.test', 200, undefined],
+  ])('%s', async (_case, request, origin, statusCode, allowedOrigin) => {
     const running = await restart();
 
-    const response = await running.app.inject({
-      method: 'POST',
-      url: '/mobile_controller/login_user',
-      headers: { origin, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      payload: 'mobile_number=9876543210',
-    });
+    const response = await running.app.inject(request(origin));
 
-    expect(response.statusCode).toBe(200);
+    expect(response.statusCode).toBe(statusCode);
     expect(response.headers['access-control-allow-origin']).toBe(allowedOrigin);
   });
 });

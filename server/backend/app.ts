@@ -1,32 +1,29 @@
 import { join } from 'node:path';
-import cookie from '@fastify/cookie';
-import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { AttendanceBook } from './attendance';
-import { openDatabase } from './database';
-import { loadOrCreateHmacKey } from './hmac-key';
+import { UsageError } from './cli/usage-error';
 import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
 import type { BackendOptions } from './options';
-import { OtpService } from './otp';
-import { PhotoStore } from './photos';
+import { registerExternalPlugins } from './plugins/external';
+import { answerServerErrorsGenerically } from './plugins/server-errors';
+import { SessionCheck } from './plugins/session-check';
+import { throttlesFor } from './plugins/throttles';
+import { UploadSlots } from './plugins/upload-slots';
 import { registerAttendanceDetails } from './routes/attendance-details';
 import { registerDevRoutes } from './routes/dev';
 import { registerLoginUser } from './routes/login-user';
 import { registerPunchInOut } from './routes/punch-inout';
 import { registerSendOtp } from './routes/send-otp';
 import { registerVerifyOtp } from './routes/verify-otp';
-import { answerServerErrorsGenerically } from './server-errors';
 import type { BackendServices } from './services';
-import { SessionCheck } from './session-check';
-import { SessionBook } from './sessions';
-import { DevelopmentSmsSink, type SmsSink } from './sms';
-import { HttpSmsGateway } from './sms-gateway';
-import { StaffDirectory } from './staff';
-import { throttlesFor } from './throttles';
-import { UploadSlots } from './upload-slots';
-import { UsageError } from './usage-error';
+import { DevelopmentSmsSink, type SmsSink } from './sms/sms';
+import { HttpSmsGateway } from './sms/sms-gateway';
+import { AttendanceBook } from './store/attendance';
+import { openDatabase } from './store/database';
+import { loadOrCreateHmacKey } from './store/hmac-key';
+import { OtpService } from './store/otp';
+import { PhotoStore } from './store/photos';
+import { SessionBook } from './store/sessions';
+import { StaffDirectory } from './store/staff';
 
 export const defaultOtpResendIntervalMs = 30_000;
 
@@ -38,6 +35,8 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
   const db = openDatabase(options.dataDir);
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
+    // Coercion would take a number, or a list of one, where the protocol has a text.
+    ajv: { customOptions: { coerceTypes: false } },
     requestTimeout,
     connectionTimeout: options.idleTimeoutMs ?? defaultIdleTimeoutMs,
     // Node applies a request time-out only when given it at the server's creation, and looks for requests
@@ -71,11 +70,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
     };
 
     answerServerErrorsGenerically(app, log);
-    // The session cookie rides along only on credentialed requests, which CORS allows for the app's origins alone.
-    await app.register(cors, { origin: [...options.appOrigins], credentials: true });
-    await app.register(cookie);
-    await app.register(formbody);
-    await app.register(multipart);
+    await registerExternalPlugins(app, options.appOrigins);
     registerLoginUser(app, services);
     registerSendOtp(app, services);
     registerVerifyOtp(app, services);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevelopmentSmsSink, startBackend, type RunningBackend } from './index';
-import { maxPhotoBytes } from './punch-form';
+import { maxPhotoBytes } from './routes/punch-form';
 import { jpegBytes } from './test-support';
 
 const appOrigin = 'http://127.0.0.1:5173';

@@ -1,13 +1,13 @@
 import { listenOn } from '../shared/listen';
 import { isLoopbackHost } from '../shared/loopback';
 import { buildBackendApp } from './app';
+import { UsageError } from './cli/usage-error';
 import type { BackendOptions, RunningBackend } from './options';
-import { UsageError } from './usage-error';
 
-export { demoStaff } from './demo-staff';
+export { demoStaff } from './store/demo-staff';
 export type { BackendOptions, RunningBackend } from './options';
-export { DevelopmentSmsSink, type OutboxMessage, type SmsSink } from './sms';
-export type { StaffMember } from './staff';
+export { DevelopmentSmsSink, type OutboxMessage, type SmsSink } from './sms/sms';
+export type { StaffMember } from './store/staff';
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const host = options.host ?? '127.0.0.1';

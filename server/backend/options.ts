@@ -1,6 +1,6 @@
 import type { Limits } from './limits';
-import type { SmsSink } from './sms';
-import type { SmsGatewaySettings } from './sms-gateway';
+import type { SmsSink } from './sms/sms';
+import type { SmsGatewaySettings } from './sms/sms-gateway';
 
 export interface BackendOptions {
   /** The SQLite file and the photos live here (created if missing). */

@@ -1,10 +1,10 @@
-import type { AttendanceBook } from './attendance';
-import type { OtpService } from './otp';
-import type { PhotoStore } from './photos';
-import type { SessionCheck } from './session-check';
-import type { StaffDirectory } from './staff';
-import type { Throttles } from './throttles';
-import type { UploadSlots } from './upload-slots';
+import type { SessionCheck } from './plugins/session-check';
+import type { Throttles } from './plugins/throttles';
+import type { UploadSlots } from './plugins/upload-slots';
+import type { AttendanceBook } from './store/attendance';
+import type { OtpService } from './store/otp';
+import type { PhotoStore } from './store/photos';
+import type { StaffDirectory } from './store/staff';
 
 /** What the routes work with. */
 export interface BackendServices {

@@ -5,8 +5,8 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { encode as encodeJpeg } from 'jpeg-js';
 import { buildBackendApp } from './app';
 import type { BackendOptions } from './options';
-import { sessionCookieName } from './session-check';
-import { DevelopmentSmsSink } from './sms';
+import { sessionCookieName } from './plugins/session-check';
+import { DevelopmentSmsSink } from './sms/sms';
 
 export const appOrigin = 'http://app.test';
 export const testHmacKey = 'test-hmac-key';
@@ -93,11 +93,28 @@ export function sessionCookieOf(response: LightMyRequestResponse): string {
   return `${cookie.name}=${cookie.value}`;
 }
 
+/** Asks for an OTP to the number, as the app does. */
+export function sendOtpTo(app: Client, mobileNumber: string): Promise<LightMyRequestResponse> {
+  return postForm(app, '/mobile_controller/send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' });
+}
+
+export function verifyOtp(app: Client, otp: string, mobileNumber: string): Promise<LightMyRequestResponse> {
+  return postForm(app, '/mobile_controller/verify_otp', { otp, phone_no: mobileNumber });
+}
+
+/** The code of the newest SMS the sink got for the number. */
+export function lastOtpTo(backend: TestBackend, mobileNumber: string): string {
+  const message = backend.sink.messagesTo(mobileNumber).at(-1);
+  if (message === undefined) {
+    throw new Error(`No OTP was sent to ${mobileNumber}`);
+  }
+  return message.otp;
+}
+
 /** Signs in as the app does, with the OTP the sink got; answers the session cookie. */
 export async function signInCookie(backend: TestBackend, mobileNumber: string): Promise<string> {
-  await postForm(backend.app, '/mobile_controller/send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' });
-  const otp = backend.sink.messagesTo(mobileNumber).at(-1)?.otp ?? '';
-  return sessionCookieOf(await postForm(backend.app, '/mobile_controller/verify_otp', { otp, phone_no: mobileNumber }));
+  await sendOtpTo(backend.app, mobileNumber);
+  return sessionCookieOf(await verifyOtp(backend.app, lastOtpTo(backend, mobileNumber), mobileNumber));
 }
 
 /** A client that sends the cookie of a session just begun for the number. */

@@ -3,11 +3,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { maxPhotoBytes } from '../punch-form';
 import { startBackendProcess, type BackendProcess } from '../reliability/backend-process';
 import { distinctJpeg, signIn } from '../reliability/punch-client';
+import { maxPhotoBytes } from '../routes/punch-form';
+import { formatDay } from '../routes/time-text';
 import { ashaNumber, multipartBody, photoIn, punchInFields, textParts } from '../test-support';
-import { formatDay } from '../time-text';
 import { printFigure, tally } from './figures';
 
 let dataDir: string;

@@ -4,7 +4,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 const repositoryRoot = fileURLToPath(new URL('../../../', import.meta.url));
-const cliPath = fileURLToPath(new URL('../cli.ts', import.meta.url));
+const cliPath = fileURLToPath(new URL('../cli/cli.ts', import.meta.url));
 
 export interface BackendProcess {
   url: string;

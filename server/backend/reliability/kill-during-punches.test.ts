@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { formatDay } from '../time-text';
+import { formatDay } from '../routes/time-text';
 import { startBackendProcess, type BackendProcess } from './backend-process';
 import { addSignedInStaff, distinctJpeg, postPunch, staffIds, type SentPunch, type Sessions } from './punch-client';
 import { expectNoHalfRecords, expectPunchesStored } from './stored-punches';

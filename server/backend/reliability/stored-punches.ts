@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect } from 'vitest';
-import { databaseFileName } from '../database';
+import { databaseFileName } from '../store/database';
 import type { SentPunch } from './punch-client';
 
 interface StoredDay {

@@ -1,14 +1,47 @@
 import type { FastifyInstance } from 'fastify';
 import { isLoopbackAddress } from '../../shared/loopback';
-import { propertyOf, textProperty } from '../../shared/properties';
+import { Refusal, sendDevRefusal } from '../plugins/refusals';
 import type { BackendServices } from '../services';
-import { DevelopmentSmsSink, type SmsSink } from '../sms';
-import type { PunchWindows, StaffMember } from '../staff';
+import { DevelopmentSmsSink, type SmsSink } from '../sms/sms';
+import type { PunchWindows, StaffMember } from '../store/staff';
+import { requiredTexts } from './schemas';
 
-const windowFields = ['att_in_start_tm', 'att_in_end_tm', 'att_out_start_tm', 'att_out_end_tm'];
+interface WindowsBody {
+  att_in_start_tm: number;
+  att_in_end_tm: number;
+  att_out_start_tm: number;
+  att_out_end_tm: number;
+}
+
+interface StaffBody extends WindowsBody {
+  user_id: string;
+  user_name: string;
+  mobile_number: string;
+  role_id: string;
+  district_code: string;
+}
+
+const hour = { type: 'integer', minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER };
+const windowFields = { att_in_start_tm: hour, att_in_end_tm: hour, att_out_start_tm: hour, att_out_end_tm: hour };
+const staffTextFields = {
+  user_id: { type: 'string', minLength: 1 },
+  user_name: { type: 'string', minLength: 1 },
+  mobile_number: { type: 'string', minLength: 1 },
+  role_id: { type: 'string' },
+  district_code: { type: 'string' },
+};
+const windowsBody = { type: 'object', required: Object.keys(windowFields), properties: windowFields };
+const staffBody = {
+  type: 'object',
+  required: [...Object.keys(staffTextFields), ...Object.keys(windowFields)],
+  properties: { ...staffTextFields, ...windowFields },
+};
+const windowNames = Object.keys(windowFields).join(', ');
 
 // A proxy on this machine connects over loopback for peers anywhere; these headers give it away.
 const proxyHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip', 'via'];
+
+type UserIdParams = { Params: { userId: string } };
 
 /**
  * Helpers for the browser tests. A peer off this machine, or a request that came through a proxy, gets the
@@ -26,48 +59,53 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
       });
 
       if (sms instanceof DevelopmentSmsSink) {
-        dev.get('/outbox', async (request, reply) => {
-          const mobileNumber = textProperty(request.query, 'mobile_number');
-          if (mobileNumber === undefined) {
-            return reply.code(400).send({ message: 'mobile_number is required' });
-          }
-          const messages = sms.messagesTo(mobileNumber).map((message) => ({
-            mobile_number: message.mobileNumber,
-            otp: message.otp,
-            sent_at: message.sentAt.toISOString(),
-          }));
-          return { messages };
-        });
+        dev.get<{ Querystring: { mobile_number: string } }>(
+          '/outbox',
+          { schema: { querystring: requiredTexts('mobile_number') }, attachValidation: true },
+          async (request, reply) => {
+            if (request.validationError !== undefined) {
+              return sendDevRefusal(reply, new Refusal(400, 'mobile_number is required'));
+            }
+            const messages = sms.messagesTo(request.query.mobile_number).map((message) => ({
+              mobile_number: message.mobileNumber,
+              otp: message.otp,
+              sent_at: message.sentAt.toISOString(),
+            }));
+            return { messages };
+          },
+        );
       }
 
-      dev.post('/staff', async (request, reply) => {
-        const member = readStaffMember(request.body);
-        if (member === undefined) {
-          return reply.code(400).send({ message: `Expected texts ${staffTextFields.join(', ')} and integers ${windowFields.join(', ')}` });
+      dev.post<{ Body: StaffBody }>('/staff', { schema: { body: staffBody }, attachValidation: true }, async (request, reply) => {
+        if (request.validationError !== undefined) {
+          const texts = Object.keys(staffTextFields).join(', ');
+          return sendDevRefusal(reply, new Refusal(400, `Expected texts ${texts} and integers ${windowNames}`));
         }
+        const member = staffMemberFrom(request.body);
         if (services.staff.findByUserId(member.userId) || services.staff.findByMobileNumber(member.mobileNumber)) {
-          return reply.code(409).send({ message: 'User id or mobile number taken' });
+          return sendDevRefusal(reply, new Refusal(409, 'User id or mobile number taken'));
         }
         services.staff.add(member);
         return { message: 'Staff member added' };
       });
 
-      dev.post('/staff/:userId/windows', async (request, reply) => {
-        const windows = readWindows(request.body);
-        if (windows === undefined) {
-          return reply.code(400).send({ message: `Expected integers ${windowFields.join(', ')}` });
-        }
-        const userId = textProperty(request.params, 'userId') ?? '';
-        if (!services.staff.setWindows(userId, windows)) {
-          return reply.code(404).send({ message: 'Unknown staff member' });
-        }
-        return { message: 'Windows set' };
-      });
+      dev.post<UserIdParams & { Body: WindowsBody }>(
+        '/staff/:userId/windows',
+        { schema: { body: windowsBody }, attachValidation: true },
+        async (request, reply) => {
+          if (request.validationError !== undefined) {
+            return sendDevRefusal(reply, new Refusal(400, `Expected integers ${windowNames}`));
+          }
+          if (!services.staff.setWindows(request.params.userId, windowsFrom(request.body))) {
+            return sendDevRefusal(reply, new Refusal(404, 'Unknown staff member'));
+          }
+          return { message: 'Windows set' };
+        },
+      );
 
       // What a punch stored, photos included, so tests can compare it with what the app sent.
-      dev.get('/attendance/:userId', async (request) => {
-        const userId = textProperty(request.params, 'userId') ?? '';
-        const days = services.attendance.storedDaysOf(userId);
+      dev.get<UserIdParams>('/attendance/:userId', async (request) => {
+        const days = services.attendance.storedDaysOf(request.params.userId);
         const withPhotos = days.map(async (day) => ({
           ...day,
           punch_in_photo_base64: await photoBase64(services, day.punch_in_photo),
@@ -76,9 +114,8 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
         return { days: await Promise.all(withPhotos) };
       });
 
-      dev.delete('/attendance/:userId', async (request) => {
-        const userId = textProperty(request.params, 'userId') ?? '';
-        const photos = services.attendance.removeAllOf(userId);
+      dev.delete<UserIdParams>('/attendance/:userId', async (request) => {
+        const photos = services.attendance.removeAllOf(request.params.userId);
         await Promise.all(photos.map((photo) => services.photos.remove(photo)));
         return { message: 'Attendance removed' };
       });
@@ -91,24 +128,22 @@ async function photoBase64(services: BackendServices, name: unknown): Promise<st
   return typeof name === 'string' ? (await services.photos.read(name)).toString('base64') : null;
 }
 
-const staffTextFields = ['user_id', 'user_name', 'mobile_number', 'role_id', 'district_code'];
-
-function readStaffMember(body: unknown): StaffMember | undefined {
-  const windows = readWindows(body);
-  const [userId, userName, mobileNumber, roleId, districtCode] = staffTextFields.map((key) => textProperty(body, key));
-  if (windows === undefined || !userId || !userName || !mobileNumber || roleId === undefined || districtCode === undefined) {
-    return undefined;
-  }
-  return { userId, userName, mobileNumber, roleId, districtCode, ...windows };
+function staffMemberFrom(body: StaffBody): StaffMember {
+  return {
+    userId: body.user_id,
+    userName: body.user_name,
+    mobileNumber: body.mobile_number,
+    roleId: body.role_id,
+    districtCode: body.district_code,
+    ...windowsFrom(body),
+  };
 }
 
-function readWindows(body: unknown): PunchWindows | undefined {
-  const [attInStartTm, attInEndTm, attOutStartTm, attOutEndTm] = windowFields.map((key) => {
-    const value = propertyOf(body, key);
-    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
-  });
-  if (attInStartTm === undefined || attInEndTm === undefined || attOutStartTm === undefined || attOutEndTm === undefined) {
-    return undefined;
-  }
-  return { attInStartTm, attInEndTm, attOutStartTm, attOutEndTm };
+function windowsFrom(body: WindowsBody): PunchWindows {
+  return {
+    attInStartTm: body.att_in_start_tm,
+    attInEndTm: body.att_in_end_tm,
+    attOutStartTm: body.att_out_start_tm,
+    attOutEndTm: body.att_out_end_tm,
+  };
 }

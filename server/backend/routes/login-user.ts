@@ -1,32 +1,55 @@
 import type { FastifyInstance } from 'fastify';
-import { textProperty } from '../../shared/properties';
-import { clientAddressKey } from '../client-address';
 import { waitText } from '../limits';
+import { clientAddressKey } from '../plugins/client-address';
+import { Refusal, sendStatusRefusal, tooMany } from '../plugins/refusals';
 import type { BackendServices } from '../services';
-import { tooMany } from '../throttles';
+import { requiredTexts, statusAnswer } from './schemas';
+
+const schema = {
+  body: requiredTexts('mobile_number'),
+  response: {
+    200: {
+      ...statusAnswer,
+      properties: {
+        ...statusAnswer.properties,
+        user_name: { type: 'string' },
+        user_id: { type: 'string' },
+        mobile_num: { type: 'string' },
+        role_id: { type: 'string' },
+        district_code: { type: 'string' },
+      },
+    },
+  },
+};
 
 export function registerLoginUser(app: FastifyInstance, { staff, throttles }: BackendServices): void {
-  app.post('/mobile_controller/login_user', async (request, reply) => {
-    const waitMs = throttles.signInCallsPerAddress.take(clientAddressKey(request.ip));
-    if (waitMs > 0) {
-      return tooMany(reply, waitMs, { status: false, message: `Too many sign-in calls from this address; try again in ${waitText(waitMs)}` });
-    }
-    const mobileNumber = textProperty(request.body, 'mobile_number');
-    if (mobileNumber === undefined) {
-      return reply.code(400).send({ status: false, message: 'mobile_number is required' });
-    }
-    const member = staff.findByMobileNumber(mobileNumber);
-    if (member === undefined) {
-      return { status: false, message: 'This mobile number is not registered' };
-    }
-    return {
-      status: true,
-      message: 'Mobile number found',
-      user_name: member.userName,
-      user_id: member.userId,
-      mobile_num: member.mobileNumber,
-      role_id: member.roleId,
-      district_code: member.districtCode,
-    };
-  });
+  app.post<{ Body: { mobile_number: string } }>(
+    '/mobile_controller/login_user',
+    { schema, attachValidation: true },
+    async (request, reply) => {
+      const waitMs = throttles.signInCallsPerAddress.take(clientAddressKey(request.ip));
+      if (waitMs > 0) {
+        return sendStatusRefusal(
+          reply,
+          tooMany(waitMs, `Too many sign-in calls from this address; try again in ${waitText(waitMs)}`),
+        );
+      }
+      if (request.validationError !== undefined) {
+        return sendStatusRefusal(reply, new Refusal(400, 'mobile_number is required'));
+      }
+      const member = staff.findByMobileNumber(request.body.mobile_number);
+      if (member === undefined) {
+        return { status: false, message: 'This mobile number is not registered' };
+      }
+      return {
+        status: true,
+        message: 'Mobile number found',
+        user_name: member.userName,
+        user_id: member.userId,
+        mobile_num: member.mobileNumber,
+        role_id: member.roleId,
+        district_code: member.districtCode,
+      };
+    },
+  );
 }

@@ -2,8 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { databaseFileName } from '../database';
-import { maxPhotoBytes } from '../punch-form';
+import { databaseFileName } from '../store/database';
 import {
   jpegBytes,
   photoIn,
@@ -21,6 +20,7 @@ import {
   type FilePart,
   type TestBackend,
 } from '../test-support';
+import { maxPhotoBytes } from './punch-form';
 
 let backend: TestBackend;
 let asha: Client;

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { PunchInResult, PunchOutResult } from '../attendance';
-import { readPunchForm, type PunchForm } from '../punch-form';
-import { readPunchSubmission, type PunchSubmission } from '../punch-submission';
-import { isInsideWindow, type HourWindow } from '../punch-window';
-import { Refusal } from '../refusal';
-import type { Actor } from '../session-check';
+import { Refusal, sendStatusRefusal } from '../plugins/refusals';
+import type { Actor } from '../plugins/session-check';
 import type { BackendServices } from '../services';
-import type { StaffMember } from '../staff';
-import { formatDay } from '../time-text';
+import type { PunchInResult, PunchOutResult } from '../store/attendance';
+import type { StaffMember } from '../store/staff';
+import { readPunchForm, type PunchForm } from './punch-form';
+import { readPunchSubmission, type PunchSubmission } from './punch-submission';
+import { statusAnswer } from './schemas';
+import { isInsideWindow, type HourWindow } from './punch-window';
+import { formatDay } from './time-text';
 
 const refusedResults: Record<Exclude<PunchInResult | PunchOutResult, 'recorded'>, string> = {
   'already-punched-in': 'Already punched in on this day',
@@ -15,47 +16,52 @@ const refusedResults: Record<Exclude<PunchInResult | PunchOutResult, 'recorded'>
   'already-punched-out': 'Already punched out on this day',
 };
 
+// The body is multipart, read part by part; only the answer has a schema.
+const schema = { response: { 200: statusAnswer } };
+
 // A punch turned away for want of a slot is most likely one of a crowd at the start of the day.
 const busyRetryAfterSeconds = 5;
 
 export function registerPunchInOut(app: FastifyInstance, services: BackendServices): void {
   const { staff, attendance, photos, now, sessions, uploads } = services;
 
-  app.post('/mobile_controller/punch_inout', { onSend: closeWhenBodyUnread }, async (request, reply) => {
+  app.post('/mobile_controller/punch_inout', { schema, onSend: closeWhenBodyUnread }, async (request, reply) => {
     const actor = sessions.actor(request);
     if (actor instanceof Refusal) {
-      return actor.sendWith(reply);
+      return sendStatusRefusal(reply, actor);
     }
     if (!request.isMultipart()) {
-      return new Refusal(415, 'punch_inout takes a multipart/form-data body').sendWith(reply);
+      return sendStatusRefusal(reply, new Refusal(415, 'punch_inout takes a multipart/form-data body'));
     }
     if (!uploads.take(reply)) {
-      reply.header('retry-after', String(busyRetryAfterSeconds));
-      return new Refusal(503, 'Too many punches are arriving at once; try again in a few seconds').sendWith(reply);
+      return sendStatusRefusal(
+        reply,
+        new Refusal(503, 'Too many punches are arriving at once; try again in a few seconds', busyRetryAfterSeconds),
+      );
     }
     const form = await readPunchForm(request, photos, (employeeId) => employeeRefusal(services, actor, employeeId));
     const submission = form instanceof Refusal ? form : readPunchSubmission(form);
     if (submission instanceof Refusal) {
       await discardPhoto(services, form);
-      return submission.sendWith(reply);
+      return sendStatusRefusal(reply, submission);
     }
     const member = staff.findByUserId(submission.employeeId);
     if (member === undefined) {
       await photos.discard(submission.photo);
-      return new Refusal(404, 'Unknown employee').sendWith(reply);
+      return sendStatusRefusal(reply, new Refusal(404, 'Unknown employee'));
     }
     const punchedAt = now();
     const refusal = refusalAt(punchedAt, member, submission);
     if (refusal !== undefined) {
       await photos.discard(submission.photo);
-      return refusal.sendWith(reply);
+      return sendStatusRefusal(reply, refusal);
     }
 
     // Whatever type the part declares, only its structure tells a JPEG.
     const photoProblem = submission.photo.jpegProblem;
     if (photoProblem !== undefined) {
       await photos.discard(submission.photo);
-      return new Refusal(415, `The photo is not a JPEG image: ${photoProblem}`).sendWith(reply);
+      return sendStatusRefusal(reply, new Refusal(415, `The photo is not a JPEG image: ${photoProblem}`));
     }
 
     // The photo is on disk before the record that names it is committed; a refused or failed commit removes it again.
@@ -73,7 +79,7 @@ export function registerPunchInOut(app: FastifyInstance, services: BackendServic
     }
     if (result !== 'recorded') {
       await photos.remove(photo);
-      return new Refusal(409, refusedResults[result]).sendWith(reply);
+      return sendStatusRefusal(reply, new Refusal(409, refusedResults[result]));
     }
     return { status: true, message: submission.kind === 'in' ? 'Punch-in recorded' : 'Punch-out recorded' };
   });

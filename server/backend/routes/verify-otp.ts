@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { textProperty } from '../../shared/properties';
-import { clientAddressKey } from '../client-address';
 import { waitText } from '../limits';
-import type { VerifyResult } from '../otp';
+import { clientAddressKey } from '../plugins/client-address';
+import { Refusal, sendStatusRefusal } from '../plugins/refusals';
 import type { BackendServices } from '../services';
+import type { VerifyResult } from '../store/otp';
+import { requiredTexts, statusAnswer } from './schemas';
 
 const messages: Record<Exclude<VerifyResult, object>, string> = {
   verified: 'OTP verified',
@@ -13,34 +14,42 @@ const messages: Record<Exclude<VerifyResult, object>, string> = {
   'no-live-code': 'No OTP pending for this number; request a new one',
 };
 
+const schema = { body: requiredTexts('otp', 'phone_no'), response: { 200: statusAnswer } };
+
 // A refusal answers 200 with status false: that is what the app shows as "Invalid OTP", printing the message.
 export function registerVerifyOtp(app: FastifyInstance, { otp, staff, sessions, throttles }: BackendServices): void {
-  app.post('/mobile_controller/verify_otp', async (request, reply) => {
-    const code = textProperty(request.body, 'otp');
-    const mobileNumber = textProperty(request.body, 'phone_no');
-    if (code === undefined || mobileNumber === undefined) {
-      return reply.code(400).send({ status: false, message: 'otp and phone_no are required' });
-    }
-    const address = clientAddressKey(request.ip);
-    const addressWaitMs = throttles.wrongOtpsPerAddress.waitMs(address);
-    if (addressWaitMs > 0) {
-      return { status: false, message: `Too many wrong OTPs from this address; try again in ${waitText(addressWaitMs)}` };
-    }
-    const result = otp.verify(mobileNumber, code);
-    if (typeof result === 'object') {
-      return { status: false, message: `Too many wrong OTPs for this number; try again in ${waitText(result.numberLockedForMs)}` };
-    }
-    if (result === 'wrong') {
-      throttles.wrongOtpsPerAddress.record(address);
-    }
-    if (result !== 'verified') {
-      return { status: false, message: messages[result] };
-    }
-    const member = staff.findByMobileNumber(mobileNumber);
-    if (member === undefined) {
-      return { status: false, message: 'This mobile number is not registered' };
-    }
-    sessions.begin(request, reply, member.userId);
-    return { status: true, message: messages.verified };
-  });
+  app.post<{ Body: { otp: string; phone_no: string } }>(
+    '/mobile_controller/verify_otp',
+    { schema, attachValidation: true },
+    async (request, reply) => {
+      if (request.validationError !== undefined) {
+        return sendStatusRefusal(reply, new Refusal(400, 'otp and phone_no are required'));
+      }
+      const { otp: code, phone_no: mobileNumber } = request.body;
+      const address = clientAddressKey(request.ip);
+      const addressWaitMs = throttles.wrongOtpsPerAddress.waitMs(address);
+      if (addressWaitMs > 0) {
+        return { status: false, message: `Too many wrong OTPs from this address; try again in ${waitText(addressWaitMs)}` };
+      }
+      const result = otp.verify(mobileNumber, code);
+      if (typeof result === 'object') {
+        return {
+          status: false,
+          message: `Too many wrong OTPs for this number; try again in ${waitText(result.numberLockedForMs)}`,
+        };
+      }
+      if (result === 'wrong') {
+        throttles.wrongOtpsPerAddress.record(address);
+      }
+      if (result !== 'verified') {
+        return { status: false, message: messages[result] };
+      }
+      const member = staff.findByMobileNumber(mobileNumber);
+      if (member === undefined) {
+        return { status: false, message: 'This mobile number is not registered' };
+      }
+      sessions.begin(request, reply, member.userId);
+      return { status: true, message: messages.verified };
+    },
+  );
 }

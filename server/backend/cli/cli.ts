@@ -1,4 +1,4 @@
-import { startBackend } from './index';
+import { startBackend } from '../index';
 import { backendOptionsFromEnvironment, defaultDataDir } from './serve-config';
 import { runStaffCommand } from './staff-command';
 import { UsageError } from './usage-error';

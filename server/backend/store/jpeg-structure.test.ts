@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { encode as encodeJpeg } from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
+import { jpegBytes, jpegSegment } from '../test-support';
 import { JpegStructureCheck, jpegProblem } from './jpeg-structure';
-import { jpegBytes, jpegSegment } from './test-support';
 
-const e2ePhoto = readFileSync(new URL('../../e2e/fixtures/photo.jpg', import.meta.url));
+const e2ePhoto = readFileSync(new URL('../../../e2e/fixtures/photo.jpg', import.meta.url));
 const cameraSized = encodeJpeg({ width: 640, height: 480, data: Buffer.alloc(640 * 480 * 4, 0x5a) }, 100).data;
 
 const frameHeader = jpegBytes.indexOf(Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08]));

@@ -2,8 +2,8 @@ import { once } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { postForm, testBackend, type TestBackend } from '../test-support';
 import { defaultSmsGatewayBody, HttpSmsGateway, type SmsGatewaySettings } from './sms-gateway';
-import { postForm, testBackend, type TestBackend } from './test-support';
 
 interface ReceivedRequest {
   method: string;

@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { databaseFileName } from './database';
-import type { BackendOptions } from './options';
-import { photoFiles } from './reliability/stored-punches';
-import { sessionLifetimeMs } from './sessions';
+import type { BackendOptions } from '../options';
+import { photoFiles } from '../reliability/stored-punches';
+import { databaseFileName } from '../store/database';
+import { sessionLifetimeMs } from '../store/sessions';
 import {
   ashaNumber,
   attendanceDetails,
@@ -22,7 +22,7 @@ import {
   postPunchParts,
   type Client,
   type TestBackend,
-} from './test-support';
+} from '../test-support';
 
 let backend: TestBackend;
 afterEach(() => backend.close());

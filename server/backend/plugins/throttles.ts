@@ -1,5 +1,4 @@
-import type { FastifyReply } from 'fastify';
-import { hourMs, minuteMs, type Limits } from './limits';
+import { hourMs, minuteMs, type Limits } from '../limits';
 import { SlidingWindow } from './sliding-window';
 
 /** The limits kept in memory, counted per client address and, for sends, over everyone. */
@@ -21,8 +20,3 @@ export function throttlesFor(limits: Limits, now: () => Date): Throttles {
 
 /** The key under which every client is counted together. */
 export const everyone = '*';
-
-/** 429 with the wait in Retry-After, in whole seconds rounded up. */
-export function tooMany(reply: FastifyReply, waitMs: number, body: object): FastifyReply {
-  return reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000))).send(body);
-}

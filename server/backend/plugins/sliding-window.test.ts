@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { TestClock } from '../test-support';
 import { SlidingWindow } from './sliding-window';
-import { TestClock } from './test-support';
 
 describe('SlidingWindow', () => {
   it('allows the limit in any stretch of the window, then makes the key wait for its oldest event to age out', () => {

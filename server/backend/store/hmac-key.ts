@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, linkSync, openSync, readdirSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { hasErrorCode } from '../shared/error-code';
+import { hasErrorCode } from '../../shared/error-code';
 import { ownerOnlyFile } from './owner-only';
 
 export const hmacKeyFileName = 'otp-hmac.key';

@@ -1,7 +1,7 @@
-import type { PunchFields, PunchOutFields } from './attendance';
-import type { ReceivedPhoto } from './photos';
+import { Refusal } from '../plugins/refusals';
+import type { PunchFields, PunchOutFields } from '../store/attendance';
+import type { ReceivedPhoto } from '../store/photos';
 import type { PunchForm } from './punch-form';
-import { Refusal } from './refusal';
 import { isDeviceTimeText, normaliseDayText } from './time-text';
 
 interface Submission<Kind, Fields> {

@@ -1,8 +1,8 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { finished } from 'node:stream/promises';
-import type { PhotoStore, ReceivedPhoto } from './photos';
-import { Refusal } from './refusal';
+import { Refusal } from '../plugins/refusals';
+import type { PhotoStore, ReceivedPhoto } from '../store/photos';
 
 export const maxPhotoBytes = 5 * 1024 * 1024;
 

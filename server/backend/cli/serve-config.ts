@@ -1,6 +1,6 @@
-import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs, type Limits } from './limits';
-import type { BackendOptions } from './options';
-import { defaultSmsGatewayBody, defaultSmsGatewayTimeoutMs, type SmsGatewaySettings } from './sms-gateway';
+import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs, type Limits } from '../limits';
+import type { BackendOptions } from '../options';
+import { defaultSmsGatewayBody, defaultSmsGatewayTimeoutMs, type SmsGatewaySettings } from '../sms/sms-gateway';
 import { UsageError } from './usage-error';
 
 export const defaultDataDir = 'data';

@@ -1,5 +1,5 @@
 import { chmodSync, mkdirSync } from 'node:fs';
-import { hasErrorCode } from '../shared/error-code';
+import { hasErrorCode } from '../../shared/error-code';
 
 /** Creates the folder (and its parents) when missing; either way, only its owner may list or enter it. */
 export function ownerOnlyDirectory(path: string): void {

@@ -1,8 +1,8 @@
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
-import { openDatabase } from './database';
+import { openDatabase } from '../store/database';
+import { StaffDirectory, type PunchWindows, type StaffMember } from '../store/staff';
 import { parseHourRange } from './hour-range';
-import { StaffDirectory, type PunchWindows, type StaffMember } from './staff';
 import { UsageError } from './usage-error';
 
 const officeHours: PunchWindows = { attInStartTm: 9, attInEndTm: 11, attOutStartTm: 17, attOutEndTm: 19 };

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal } from './refusal';
-import type { SessionBook } from './sessions';
+import type { SessionBook } from '../store/sessions';
+import { Refusal } from './refusals';
 
 export const sessionCookieName = 'attendance_session';
 const cookiePath = '/mobile_controller';

@@ -1,6 +1,6 @@
-import { isLoopbackHost } from '../shared/loopback';
+import { isLoopbackHost } from '../../shared/loopback';
+import { UsageError } from '../cli/usage-error';
 import type { SmsSink } from './sms';
-import { UsageError } from './usage-error';
 
 export const defaultSmsGatewayBody = '{"to":"{mobile_number}","text":"{text}"}';
 export const defaultSmsGatewayTimeoutMs = 10_000;

@@ -1,0 +1,18 @@
+/**
+ * A body or query holding each of the named texts once: a repeated field arrives as a list, which is no text.
+ * A route answers any breach in its own words, so the schema only needs to catch it.
+ */
+export function requiredTexts(...names: string[]) {
+  return {
+    type: 'object',
+    required: names,
+    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])),
+  };
+}
+
+/** {"status": …, "message": …}, the answer of login_user, verify_otp and punch_inout. */
+export const statusAnswer = {
+  type: 'object',
+  required: ['status', 'message'],
+  properties: { status: { type: 'boolean' }, message: { type: 'string' } },
+};

@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BackendOptions } from '../options';
+import {
+  ashaNumber as asha,
+  lastOtpTo,
+  postForm,
+  raviNumber as ravi,
+  sendOtpTo,
+  testBackend,
+  verifyOtp,
+  type TestBackend,
+} from '../test-support';
+
+let backend: TestBackend;
+afterEach(() => backend.close());
+
+async function start(options: Partial<BackendOptions> = {}): Promise<void> {
+  backend = await testBackend(options);
+}
+
+const sendOtp = (fields: Record<string, string>) => postForm(backend.app, '/mobile_controller/send_otp_phone_number', fields);
+
+describe('POST /mobile_controller/send_otp_phone_number', () => {
+  it('sends a fresh 6-digit code through the SMS sink and answers success', async () => {
+    await start();
+
+    const response = await sendOtpTo(backend.app, asha);
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.body).toBe('{"success":true,"message":"OTP sent","data":{"result":true}}');
+    const otp = lastOtpTo(backend, asha);
+    expect(otp).toMatch(/^\d{6}$/);
+    expect(backend.printed).toEqual([`OTP for ${asha}: ${otp}`]);
+    expect(backend.sink.messagesTo(asha)[0]?.text).toBe(`Your attendance sign-in OTP is ${otp}. It is valid for 5 minutes.`);
+  });
+
+  it.each([
+    ['no phn_num', { label: 'login_otp' }, 400, 'phn_num and label are required'],
+    ['no label', { phn_num: asha }, 400, 'phn_num and label are required'],
+    ['another label', { phn_num: asha, label: 'signup_otp' }, 400, 'Unknown label: signup_otp'],
+    ['an unknown number', { phn_num: '9000000000', label: 'login_otp' }, 404, 'This mobile number is not registered'],
+  ])('refuses %s and sends nothing', async (_case, fields, statusCode, message) => {
+    await start();
+
+    const response = await sendOtp(fields);
+
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.json()).toEqual({ success: false, message });
+    expect(backend.printed).toEqual([]);
+  });
+
+  it('allows one send per number per resend interval', async () => {
+    await start({ otpResendIntervalMs: 30_000 });
+    expect((await sendOtpTo(backend.app, asha)).statusCode).toBe(200);
+
+    backend.clock.advance(29_999);
+    const tooSoon = await sendOtpTo(backend.app, asha);
+    expect(tooSoon.statusCode).toBe(429);
+    expect(tooSoon.headers['retry-after']).toBe('1');
+    expect(tooSoon.json()).toEqual({ success: false, message: 'An OTP was sent just now; ask again in 1 s' });
+    expect((await sendOtpTo(backend.app, ravi)).statusCode).toBe(200);
+
+    backend.clock.advance(1);
+    expect((await sendOtpTo(backend.app, asha)).statusCode).toBe(200);
+    expect(backend.sink.messagesTo(asha)).toHaveLength(2);
+  });
+
+  it('stores no code when the SMS cannot be sent, and answers 502', async () => {
+    await start({
+      sms: {
+        send: async () => {
+          throw new Error('SMS gateway down');
+        },
+      },
+    });
+
+    const response = await sendOtpTo(backend.app, asha);
+
+    expect(response.statusCode).toBe(502);
+    expect(response.json()).toEqual({ success: false, message: 'The OTP could not be sent; ask again in a while' });
+    expect((await verifyOtp(backend.app, '123456', asha)).json()).toEqual({
+      status: false,
+      message: 'No OTP pending for this number; request a new one',
+    });
+  });
+});
+
+describe('OTP sends per minute', () => {
+  const sendFrom = (remoteAddress: string, mobileNumber: string) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/mobile_controller/send_otp_phone_number',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: new URLSearchParams({ phn_num: mobileNumber, label: 'login_otp' }).toString(),
+    });
+
+  it('allow ten at the request of one address, then refuse that address for the rest of the minute', async () => {
+    await start();
+    const statuses = [];
+    for (let send = 1; send <= 10; send += 1) {
+      statuses.push((await sendFrom('203.0.113.7', send % 2 === 0 ? asha : ravi)).statusCode);
+      backend.clock.advance(1000);
+    }
+
+    const refused = await sendFrom('203.0.113.7', asha);
+
+    expect(statuses).toEqual(Array.from({ length: 10 }, () => 200));
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([
+      429,
+      '50',
+      { success: false, message: 'Too many OTPs sent just now; ask again in 50 s' },
+    ]);
+    expect((await sendFrom('198.51.100.20', asha)).statusCode).toBe(200);
+    expect(backend.sink.messagesTo(asha).length + backend.sink.messagesTo(ravi).length).toBe(11);
+  });
+
+  it('allow only so many overall, whatever the addresses', async () => {
+    await start({ limits: { otpSendsPerMinute: 3 } });
+
+    const statuses = [];
+    for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4']) {
+      statuses.push((await sendFrom(address, asha)).statusCode);
+    }
+
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+
+  it('count a send while its SMS is still on the way, so that sends at once cannot pass the limit together', async () => {
+    let answerGateway = () => {};
+    const gatewayAnswers = new Promise<void>((resolve) => {
+      answerGateway = resolve;
+    });
+    await start({ limits: { otpSendsPerAddressPerMinute: 1 }, sms: { send: () => gatewayAnswers } });
+
+    const sends = [asha, ravi].map(async (mobileNumber) => (await sendFrom('203.0.113.7', mobileNumber)).statusCode);
+    const answeredFirst = await Promise.race(sends);
+    answerGateway();
+
+    expect([answeredFirst, ...(await Promise.all(sends)).sort()]).toEqual([429, 200, 429]);
+  });
+
+  it('count neither a send refused as too soon nor one the gateway failed', async () => {
+    let gatewayFails = true;
+    await start({
+      limits: { otpSendsPerAddressPerMinute: 2 },
+      otpResendIntervalMs: 30_000,
+      sms: { send: async () => (gatewayFails ? Promise.reject(new Error('SMS gateway down')) : undefined) },
+    });
+
+    const failed = await sendFrom('203.0.113.7', asha);
+    gatewayFails = false;
+    const statuses = [];
+    for (const mobileNumber of [asha, asha, ravi, ravi]) {
+      statuses.push((await sendFrom('203.0.113.7', mobileNumber)).statusCode);
+    }
+
+    expect([failed.statusCode, ...statuses]).toEqual([502, 200, 429, 200, 429]);
+    expect((await sendFrom('203.0.113.7', asha)).json()).toMatchObject({
+      message: expect.stringMatching(/^Too many OTPs sent just now/),
+    });
+  });
+});

@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BackendOptions } from '../options';
+import { otpLifetimeMs } from '../store/otp';
+import {
+  ashaNumber as asha,
+  lastOtpTo,
+  postForm,
+  raviNumber as ravi,
+  sendOtpTo,
+  testBackend,
+  verifyOtp,
+  type TestBackend,
+} from '../test-support';
+
+let backend: TestBackend;
+afterEach(() => backend.close());
+
+async function start(options: Partial<BackendOptions> = {}): Promise<void> {
+  backend = await testBackend(options);
+}
+
+const verified = { status: true, message: 'OTP verified' };
+const invalid = { status: false, message: 'Invalid OTP' };
+const expired = { status: false, message: 'OTP expired; request a new one' };
+const locked = { status: false, message: 'Too many wrong tries; request a new OTP' };
+const noLiveCode = { status: false, message: 'No OTP pending for this number; request a new one' };
+
+describe('POST /mobile_controller/verify_otp', () => {
+  it('accepts the live code of the number once', async () => {
+    await start();
+    await sendOtpTo(backend.app, asha);
+    const otp = lastOtpTo(backend, asha);
+
+    const first = await verifyOtp(backend.app, otp, asha);
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(first.json()).toEqual(verified);
+    expect((await verifyOtp(backend.app, otp, asha)).json()).toEqual(noLiveCode);
+  });
+
+  it('accepts a code just inside its 5 minutes and refuses it from then on', async () => {
+    await start();
+    await sendOtpTo(backend.app, asha);
+    await sendOtpTo(backend.app, ravi);
+
+    backend.clock.advance(otpLifetimeMs - 1);
+    expect((await verifyOtp(backend.app, lastOtpTo(backend, asha), asha)).json()).toEqual(verified);
+    backend.clock.advance(1);
+    expect((await verifyOtp(backend.app, lastOtpTo(backend, ravi), ravi)).json()).toEqual(expired);
+  });
+
+  it('counts five wrong tries, then refuses even the right code', async () => {
+    await start();
+    await sendOtpTo(backend.app, asha);
+    const otp = lastOtpTo(backend, asha);
+    const wrong = otp === '000000' ? '000001' : '000000';
+
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      expect((await verifyOtp(backend.app, wrong, asha)).json()).toEqual(invalid);
+    }
+    expect((await verifyOtp(backend.app, otp, asha)).json()).toEqual(locked);
+  });
+
+  it('still accepts the right code after four wrong tries', async () => {
+    await start();
+    await sendOtpTo(backend.app, asha);
+    const otp = lastOtpTo(backend, asha);
+
+    for (const wrong of ['', '12345', 'abcdef', `${otp}0`]) {
+      expect((await verifyOtp(backend.app, wrong, asha)).json()).toEqual(invalid);
+    }
+    expect((await verifyOtp(backend.app, otp, asha)).json()).toEqual(verified);
+  });
+
+  it('voids the earlier code when a new one is sent, and starts the wrong tries afresh', async () => {
+    await start();
+    await sendOtpTo(backend.app, asha);
+    const earlier = lastOtpTo(backend, asha);
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await verifyOtp(backend.app, 'not-it', asha);
+    }
+    await sendOtpTo(backend.app, asha);
+    const latest = lastOtpTo(backend, asha);
+
+    expect(latest).not.toBe(earlier);
+    expect((await verifyOtp(backend.app, earlier, asha)).json()).toEqual(invalid);
+    expect((await verifyOtp(backend.app, latest, asha)).json()).toEqual(verified);
+  });
+
+  it("refuses one number's code for another number", async () => {
+    await start();
+    await sendOtpTo(backend.app, asha);
+    await sendOtpTo(backend.app, ravi);
+
+    expect(lastOtpTo(backend, asha)).not.toBe(lastOtpTo(backend, ravi));
+    expect((await verifyOtp(backend.app, lastOtpTo(backend, asha), ravi)).json()).toEqual(invalid);
+    expect((await verifyOtp(backend.app, lastOtpTo(backend, asha), asha)).json()).toEqual(verified);
+  });
+
+  it('refuses a number that was never sent a code', async () => {
+    await start();
+
+    expect((await verifyOtp(backend.app, '123456', asha)).json()).toEqual(noLiveCode);
+  });
+
+  it.each([
+    ['no otp', { phone_no: asha }],
+    ['no phone_no', { otp: '123456' }],
+  ])('refuses a body with %s with 400', async (_case, fields) => {
+    await start();
+
+    const response = await postForm(backend.app, '/mobile_controller/verify_otp', fields);
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message: 'otp and phone_no are required' });
+  });
+});
+
+describe('wrong OTPs over the last hour', () => {
+  const from = (remoteAddress: string, otp: string, mobileNumber: string) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/mobile_controller/verify_otp',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: new URLSearchParams({ otp, phone_no: mobileNumber }).toString(),
+    });
+  const wrongFor = (otp: string) => (otp === '000000' ? '000001' : '000000');
+
+  it('lock the number after ten, across new codes, even for the right code, until the oldest is an hour old', async () => {
+    await start();
+    for (let code = 1; code <= 2; code += 1) {
+      await sendOtpTo(backend.app, asha);
+      for (let attempt = 1; attempt <= 5; attempt += 1) {
+        expect((await verifyOtp(backend.app, wrongFor(lastOtpTo(backend, asha)), asha)).json()).toEqual(invalid);
+        backend.clock.advance(60_000);
+      }
+    }
+    await sendOtpTo(backend.app, asha);
+
+    expect((await verifyOtp(backend.app, lastOtpTo(backend, asha), asha)).json()).toEqual({
+      status: false,
+      message: 'Too many wrong OTPs for this number; try again in 50 min',
+    });
+    await sendOtpTo(backend.app, ravi);
+    expect((await verifyOtp(backend.app, lastOtpTo(backend, ravi), ravi)).json()).toEqual(verified);
+    backend.clock.advance(50 * 60_000 - 1);
+    expect((await verifyOtp(backend.app, lastOtpTo(backend, asha), asha)).json()).toEqual({
+      status: false,
+      message: 'Too many wrong OTPs for this number; try again in 1 s',
+    });
+    backend.clock.advance(1);
+    await sendOtpTo(backend.app, asha);
+    expect((await verifyOtp(backend.app, lastOtpTo(backend, asha), asha)).json()).toEqual(verified);
+  });
+
+  it('lock an address that made too many, whichever numbers they were for, and only that address', async () => {
+    await start({ limits: { wrongOtpsPerAddressPerHour: 3 } });
+    await sendOtpTo(backend.app, asha);
+    await sendOtpTo(backend.app, ravi);
+    for (const number of [asha, ravi, asha]) {
+      expect((await from('203.0.113.7', wrongFor(lastOtpTo(backend, number)), number)).json()).toEqual(invalid);
+    }
+
+    expect((await from('203.0.113.7', lastOtpTo(backend, ravi), ravi)).json()).toEqual({
+      status: false,
+      message: 'Too many wrong OTPs from this address; try again in 60 min',
+    });
+    expect((await from('198.51.100.20', lastOtpTo(backend, ravi), ravi)).json()).toEqual(verified);
+  });
+});
