@@ -48,6 +48,13 @@ export default tseslint.config(
     },
   },
   {
+    files: tests,
+    rules: {
+      // Vitest's asymmetric matchers (expect.any, expect.stringMatching) are typed any by design.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+    },
+  },
+  {
     files: ['**/*.js'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },

@@ -36,7 +36,9 @@ function pureIonicReactWrappers(): Plugin {
       for (const { pattern, replacement, expected } of pureWrapperRewrites) {
         const found = pure.match(pattern)?.length ?? 0;
         if (found !== expected) {
-          throw new Error(`pure-ionic-react-wrappers: ${String(pattern)} matched ${found} times in ${id}, not ${expected}; the rewrite needs updating for this @ionic/react`);
+          throw new Error(
+            `pure-ionic-react-wrappers: ${String(pattern)} matched ${found} times in ${id}, not ${expected}; the rewrite needs updating for this @ionic/react`,
+          );
         }
         pure = pure.replace(pattern, replacement);
       }
@@ -57,7 +59,7 @@ function dropPrerenderScript(script: string): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const entries = Object.values(bundle).filter((output) => output.type === 'chunk' && output.facadeModuleId === script);
-      if (entries.length !== 1) throw new Error(`drop-prerender-script: found ${entries.length} chunks for ${script}, not 1`);
+        if (entries.length !== 1) throw new Error(`drop-prerender-script: found ${entries.length} chunks for ${script}, not 1`);
         for (const entry of entries) delete bundle[entry.fileName];
       },
     },

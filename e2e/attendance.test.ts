@@ -25,12 +25,60 @@ function screen(app: AppDriver) {
 
 test.describe('what the attendance screen offers', () => {
   const rows = [
-    { name: 'no record, inside the punch-in window', punches: [], hour: 10, capture: true, button: 'Punch In', enabled: true, lines: 'none' },
-    { name: 'no record, outside the punch-in window', punches: [], hour: 12, capture: false, button: 'none', enabled: false, lines: 'none' },
-    { name: 'punched in, inside the punch-out window', punches: ['in'], hour: 10, capture: true, button: 'Punch Out', enabled: true, lines: 'in' },
-    { name: 'punched in, outside the punch-out window', punches: ['in'], hour: 12, capture: false, button: 'none', enabled: false, lines: 'in' },
-    { name: 'punched out, inside the punch-in window', punches: ['in', 'out'], hour: 10, capture: false, button: 'Punch In', enabled: false, lines: 'out' },
-    { name: 'punched out, outside the punch-in window', punches: ['in', 'out'], hour: 12, capture: false, button: 'none', enabled: false, lines: 'out' },
+    {
+      name: 'no record, inside the punch-in window',
+      punches: [],
+      hour: 10,
+      capture: true,
+      button: 'Punch In',
+      enabled: true,
+      lines: 'none',
+    },
+    {
+      name: 'no record, outside the punch-in window',
+      punches: [],
+      hour: 12,
+      capture: false,
+      button: 'none',
+      enabled: false,
+      lines: 'none',
+    },
+    {
+      name: 'punched in, inside the punch-out window',
+      punches: ['in'],
+      hour: 10,
+      capture: true,
+      button: 'Punch Out',
+      enabled: true,
+      lines: 'in',
+    },
+    {
+      name: 'punched in, outside the punch-out window',
+      punches: ['in'],
+      hour: 12,
+      capture: false,
+      button: 'none',
+      enabled: false,
+      lines: 'in',
+    },
+    {
+      name: 'punched out, inside the punch-in window',
+      punches: ['in', 'out'],
+      hour: 10,
+      capture: false,
+      button: 'Punch In',
+      enabled: false,
+      lines: 'out',
+    },
+    {
+      name: 'punched out, outside the punch-in window',
+      punches: ['in', 'out'],
+      hour: 12,
+      capture: false,
+      button: 'none',
+      enabled: false,
+      lines: 'out',
+    },
   ] as const;
 
   for (const row of rows) {
@@ -43,7 +91,10 @@ test.describe('what the attendance screen offers', () => {
 
       await app.expectLine(`Attendance Status is ${{ none: 'neither 0 nor 1', in: '0', out: '1' }[row.lines]}`);
       await (row.capture ? expect(capture).toBeEnabled() : expect(capture).toBeDisabled());
-      for (const [label, button] of [['Punch In', punchIn], ['Punch Out', punchOut]] as const) {
+      for (const [label, button] of [
+        ['Punch In', punchIn],
+        ['Punch Out', punchOut],
+      ] as const) {
         if (row.button !== label) await expect(button).toHaveCount(0);
         else await (row.enabled ? expect(button).toBeEnabled() : expect(button).toBeDisabled());
       }

@@ -13,7 +13,12 @@ test.describe('with the location granted', () => {
     const info = page.getByTestId('photo-info');
 
     await app.capturePhoto();
-    await expect(info.locator('div')).toHaveText(['Latitude: 28.6139, Longitude: 77.209', 'Kamal Vihar', staff.userName, staff.mobileNumber]);
+    await expect(info.locator('div')).toHaveText([
+      'Latitude: 28.6139, Longitude: 77.209',
+      'Kamal Vihar',
+      staff.userName,
+      staff.mobileNumber,
+    ]);
     await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
     await app.expectLine('Longitude: 77.209');
     await app.expectLine('Latitude: 28.6139');
@@ -27,7 +32,10 @@ test.describe('with the location granted', () => {
     await app.capturePhoto();
     await page.getByRole('button', { name: 'Punch Out' }).click();
     await app.expectLine('Attendance Status is 1');
-    await expect(page.locator('.info-lines > div')).toHaveText([/^Punched Out Date: \d{4}-\d\d-\d\d$/, /^Punched Out Time: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/]);
+    await expect(page.locator('.info-lines > div')).toHaveText([
+      /^Punched Out Date: \d{4}-\d\d-\d\d$/,
+      /^Punched Out Time: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+    ]);
     await expect(page.getByRole('button', { name: 'Punch In' })).toBeDisabled();
 
     const [day] = await storedDays(staff);

@@ -17,11 +17,16 @@ declare global {
 
 test.use({ geolocation: { latitude: 28.6139, longitude: 77.209 }, permissions: ['geolocation'] });
 
-test('a punch redraws its button and the record\'s lines, and leaves the photo as it was', async ({ app, page }) => {
+test("a punch redraws its button and the record's lines, and leaves the photo as it was", async ({ app, page }) => {
   const staff = await addStaff();
   await app.signIn(staff);
   await app.capturePhoto();
-  await expect(page.getByTestId('photo-info').locator('div')).toHaveText(['Latitude: 28.6139, Longitude: 77.209', 'Kamal Vihar', staff.userName, staff.mobileNumber]);
+  await expect(page.getByTestId('photo-info').locator('div')).toHaveText([
+    'Latitude: 28.6139, Longitude: 77.209',
+    'Kamal Vihar',
+    staff.userName,
+    staff.mobileNumber,
+  ]);
 
   // A touch elsewhere first, so that Capture Image sheds its pressed look before the recording starts.
   await page.getByText('Upload Image').click();

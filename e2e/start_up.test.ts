@@ -34,7 +34,10 @@ test.describe('start-up', () => {
       const box = ({ x, y, width, height }: DOMRect) => ({ x, y, width, height });
       const marked = window as unknown as { preDrawn: Element[] };
       marked.preDrawn = [...document.querySelectorAll('#root input, #root button, #root h1, #root p, #root img')];
-      return { html: document.getElementById('root')?.innerHTML, boxes: marked.preDrawn.map((element) => box(element.getBoundingClientRect())) };
+      return {
+        html: document.getElementById('root')?.innerHTML,
+        boxes: marked.preDrawn.map((element) => box(element.getBoundingClientRect())),
+      };
     });
 
     await release();

@@ -58,9 +58,7 @@ try {
     await page.screenshot({ path: output, omitBackground: true });
     await page.close();
     const { size } = await stat(output);
-    console.log(
-      `${picture.output}: ${picture.width * picture.scale}x${picture.height * picture.scale}, ${Math.round(size / 1024)} KB`,
-    );
+    console.log(`${picture.output}: ${picture.width * picture.scale}x${picture.height * picture.scale}, ${Math.round(size / 1024)} KB`);
   }
 } finally {
   await browser.close();

@@ -31,7 +31,13 @@ export function prerender(): { html: string } {
     clock: { now: unused },
     navigator,
     dialogs: alerts,
-    location: { checkPermission: unused, requestPermission: unused, isServiceEnabled: unused, getCurrentPosition: unused, openSettings: unused },
+    location: {
+      checkPermission: unused,
+      requestPermission: unused,
+      isServiceEnabled: unused,
+      getCurrentPosition: unused,
+      openSettings: unused,
+    },
     camera: { takePhoto: unused, release: unused },
     files: { readAll: unused },
   };

@@ -22,9 +22,15 @@ describe('figure texts', () => {
 
 describe('markdownTable', () => {
   it('lays out a heading, a rule and the rows, with pipes in cells escaped', () => {
-    expect(markdownTable(['Figure', 'Value'], [['a | b', '1'], ['c', '2']])).toBe(
-      '| Figure | Value |\n| --- | --- |\n| a \\| b | 1 |\n| c | 2 |',
-    );
+    expect(
+      markdownTable(
+        ['Figure', 'Value'],
+        [
+          ['a | b', '1'],
+          ['c', '2'],
+        ],
+      ),
+    ).toBe('| Figure | Value |\n| --- | --- |\n| a \\| b | 1 |\n| c | 2 |');
   });
 
   it('refuses a row that does not fit the heading', () => {

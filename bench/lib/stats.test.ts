@@ -27,10 +27,38 @@ describe('pairedRatios', () => {
 
 describe('coveredLength', () => {
   it.each([
-    ['apart', [[0, 10], [20, 25]], 15],
-    ['overlapping', [[0, 10], [5, 15]], 15],
-    ['one inside another, given out of order', [[3, 4], [0, 10]], 10],
-    ['touching', [[0, 5], [5, 8]], 8],
+    [
+      'apart',
+      [
+        [0, 10],
+        [20, 25],
+      ],
+      15,
+    ],
+    [
+      'overlapping',
+      [
+        [0, 10],
+        [5, 15],
+      ],
+      15,
+    ],
+    [
+      'one inside another, given out of order',
+      [
+        [3, 4],
+        [0, 10],
+      ],
+      10,
+    ],
+    [
+      'touching',
+      [
+        [0, 5],
+        [5, 8],
+      ],
+      8,
+    ],
     ['none', [], 0],
   ] as const)('counts intervals %s once', (_case, intervals, length) => {
     expect(coveredLength(intervals)).toBe(length);

@@ -17,7 +17,13 @@ export function codeBeforeLogin(load: PageLoad): LoginCode {
     files,
     rawBytes: sum(files, (file) => file.bodyBytes),
     gzipBytes: sum(files, (file) => file.gzipBytes),
-    scriptGzipBytes: sum(files.filter((file) => file.kind === 'script'), (file) => file.gzipBytes),
-    styleGzipBytes: sum(files.filter((file) => file.kind === 'stylesheet'), (file) => file.gzipBytes),
+    scriptGzipBytes: sum(
+      files.filter((file) => file.kind === 'script'),
+      (file) => file.gzipBytes,
+    ),
+    styleGzipBytes: sum(
+      files.filter((file) => file.kind === 'stylesheet'),
+      (file) => file.gzipBytes,
+    ),
   };
 }

@@ -18,7 +18,12 @@ export function backendSection({ rounds, hotSpots }: BackendLoad, settings: Load
   const series = (target: LoadTarget, pick: (figure: LoadFigure) => number) => rounds.map((round) => pick(round.figures[target]));
   const rates = (target: LoadTarget) => series(target, (figure) => figure.rate);
   const rateRatio = (target: LoadTarget) => summarize(pairedRatios(rates(target), rates('bare')));
-  const punchShare = summarize(pairedRatios(rates('punchInOut'), rounds.map((round) => round.storageOnly)));
+  const punchShare = summarize(
+    pairedRatios(
+      rates('punchInOut'),
+      rounds.map((round) => round.storageOnly),
+    ),
+  );
   const goals: Record<LoadTarget, string[]> = {
     bare: ['—', '—'],
     loginUser: [`≥ ${smallCallGoal}× bare`, verdict(rateRatio('loginUser').median >= smallCallGoal)],
@@ -29,8 +34,10 @@ export function backendSection({ rounds, hotSpots }: BackendLoad, settings: Load
   const busy = (target: LoadTarget) => `${Math.round(100 * summarize(series(target, (figure) => figure.serverEventLoop)).median)}%`;
   const cores = (target: LoadTarget) => summarize(series(target, (figure) => figure.serverCpu)).median.toFixed(2);
   const callTable = markdownTable(
-    ['Call', 'Answered/s', '÷ bare, same round', 'p99 latency', 'p99 ÷ bare', 'Server event loop busy', 'Server CPU, cores']
-      .concat(['Goal', 'Result']),
+    ['Call', 'Answered/s', '÷ bare, same round', 'p99 latency', 'p99 ÷ bare', 'Server event loop busy', 'Server CPU, cores'].concat([
+      'Goal',
+      'Result',
+    ]),
     calls.map(([target, name]) => [
       name,
       rate(summarize(rates(target))),
@@ -84,7 +91,7 @@ function method(settings: LoadSettings, clientCpu: number): string {
     `${settings.connections} connections, after a 1-s round to warm up. Each server runs in a process of its own (the backend`,
     "stand-in as `startBackend` starts it, a fresh data folder per round); autocannon runs in the bench's process.",
     '"login_user" looks up a demo staff member\'s number, "getAttendanceDetails" asks for a demo staff member\'s today; every',
-    'punch is a punch-in of its own staff member (open 0–24, seeded straight into the database) on the server\'s today, with a',
+    "punch is a punch-in of its own staff member (open 0–24, seeded straight into the database) on the server's today, with a",
     'photo that is a real 640x480 JPEG of about 200 KB.',
     "The event loop and CPU figures are the server's (`performance.eventLoopUtilization`, `process.cpuUsage`); the load",
     `generator used at most ${clientCpu.toFixed(2)} of a core` +

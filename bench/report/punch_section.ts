@@ -17,7 +17,7 @@ const phaseNames: ReadonlyArray<[keyof PunchPhases, string]> = [
 const method = [
   'Each run signs a new staff member in (windows 0–24), captures the JPEG fixture, waits 5.5 s as a person looking at the photo',
   "would (which also lets Chromium's 5-second cache of CORS preflights from the screen's first load run out), and taps",
-  "\"Punch In\" with a touch (Playwright `tap`). The tap time is the `pointerdown` event's time stamp; the lines are on screen when",
+  '"Punch In" with a touch (Playwright `tap`). The tap time is the `pointerdown` event\'s time stamp; the lines are on screen when',
   '"Punched In Date:" is in the document and a callback posted from the next frame has run.',
   "The stand-in's own time is measured inside its process with Node's http diagnostics channels (`http.server.request.start` to",
   '`http.server.response.finish`) for every request it answered between the tap and the lines, overlaps counted once; the',

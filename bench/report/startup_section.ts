@@ -21,7 +21,7 @@ const definitions = [
   '*Login button shown*: the first moment the button is in the document, visible (`checkVisibility` with opacity and visibility)',
   'and not empty.',
   '*Login answers a tap*: the first moment after that, once a frame showing the button has been drawn (a callback posted from a',
-  "frame callback has run), at which `click()` on the button runs the page's tap handler; both pages write \"Fields cannot be",
+  'frame callback has run), at which `click()` on the button runs the page\'s tap handler; both pages write "Fields cannot be',
   'empty" inside the handler before it returns, and the time is taken when `click()` returns. On the bare page the handler is a',
   'plain listener.',
   '*"Login Failed" dialog shown*: the first moment after the tap at which "Login Failed" is in the page\'s rendered text.',

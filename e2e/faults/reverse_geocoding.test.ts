@@ -78,7 +78,12 @@ test.describe('reverse', () => {
       await expect.poll(lookups.answered).toBe(2);
       await handled(page);
       await expectLinesSince(consoleLines, captured, lines);
-      await expect(photoInfo(app)).toHaveText(['Latitude: 28.6139, Longitude: 77.209', address.location, staff.userName, staff.mobileNumber]);
+      await expect(photoInfo(app)).toHaveText([
+        'Latitude: 28.6139, Longitude: 77.209',
+        address.location,
+        staff.userName,
+        staff.mobileNumber,
+      ]);
       expect(await storedAddress(app, staff)).toMatchObject({
         location_at_punch_in: address.location,
         pincode_at_punch_in: address.pincode,

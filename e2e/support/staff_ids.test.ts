@@ -13,7 +13,12 @@ test.describe('staff ids of the browser tests', () => {
   });
 
   test('refuse what nine digits cannot tell apart', () => {
-    for (const [worker, sequence] of [[1000, 1], [-1, 1], [0, 1_000_000], [1.5, 1]] as const) {
+    for (const [worker, sequence] of [
+      [1000, 1],
+      [-1, 1],
+      [0, 1_000_000],
+      [1.5, 1],
+    ] as const) {
       expect(() => staffDigits(worker, sequence), `${worker}, ${sequence}`).toThrow();
     }
   });

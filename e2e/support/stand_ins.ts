@@ -20,7 +20,12 @@ export async function startStandIns(workDir: string, appOrigin: string): Promise
     otpResendIntervalMs: 0,
     devRoutes: true,
     // Every sign-in of the suite comes from this machine's one address; the limits per number stay as they ship.
-    limits: { signInCallsPerAddressPerMinute: 10_000, otpSendsPerAddressPerMinute: 10_000, otpSendsPerMinute: 10_000, wrongOtpsPerAddressPerHour: 10_000 },
+    limits: {
+      signInCallsPerAddressPerMinute: 10_000,
+      otpSendsPerAddressPerMinute: 10_000,
+      otpSendsPerMinute: 10_000,
+      wrongOtpsPerAddressPerHour: 10_000,
+    },
     // Codes are read from the outbox; printing them would only fill the report.
     sms: new DevelopmentSmsSink({ printLine: () => {} }),
   });

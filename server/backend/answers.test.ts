@@ -72,8 +72,7 @@ const { state_at_punch_in: _state, ...withoutState } = punchInFields();
 const lastOtp = (backend: TestBackend, mobileNumber: string) => backend.sink.messagesTo(mobileNumber).at(-1)?.otp ?? '';
 const sendOtpTo = (backend: TestBackend, mobileNumber: string) =>
   postForm(backend.app, sendOtp, { phn_num: mobileNumber, label: 'login_otp' });
-const wrongOtpFor = (backend: TestBackend, mobileNumber: string) =>
-  lastOtp(backend, mobileNumber) === '000000' ? '000001' : '000000';
+const wrongOtpFor = (backend: TestBackend, mobileNumber: string) => (lastOtp(backend, mobileNumber) === '000000' ? '000001' : '000000');
 
 // Names that JSON must escape or that lie outside ASCII, to catch a serialiser that writes them another way.
 const awkwardMember = {
@@ -528,12 +527,7 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
     'punch_inout: two photos',
     { as: 'asha' },
     punchRequest(punchInFields(), photoIn, photoIn),
-    [
-      413,
-      json,
-      undefined,
-      '{"statusCode":413,"code":"FST_FILES_LIMIT","error":"Payload Too Large","message":"reach files limit"}',
-    ],
+    [413, json, undefined, '{"statusCode":413,"code":"FST_FILES_LIMIT","error":"Payload Too Large","message":"reach files limit"}'],
   ],
   [
     'punch_inout: a photo over 5 MB',
@@ -692,8 +686,6 @@ describe('every answer, byte for byte', () => {
 
     const response = await client.inject(typeof request === 'function' ? request(backend) : request);
 
-    expect([response.statusCode, response.headers['content-type'], response.headers['retry-after'], response.body]).toEqual(
-      answer,
-    );
+    expect([response.statusCode, response.headers['content-type'], response.headers['retry-after'], response.body]).toEqual(answer);
   });
 });

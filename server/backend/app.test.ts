@@ -86,8 +86,8 @@ describe('start-up', () => {
     const running = await restart({ hmacKey: undefined });
     await punch(await signedIn(running, ashaNumber), punchInFields(), photoIn);
 
-    const modes = async (folder: string) =>
-      Object.fromEntries(await Promise.all((await readdir(folder)).map(async (name) => [name, await modeOf(join(folder, name))])));
+    const modes = async (folder: string): Promise<Record<string, number>> =>
+      Object.fromEntries(await Promise.all((await readdir(folder)).map(async (name) => [name, await modeOf(join(folder, name))] as const)));
     expect(await modeOf(dataDir)).toBe(0o700);
     expect(await modes(dataDir)).toEqual({
       [databaseFileName]: 0o600,

@@ -43,8 +43,9 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
     // over it only every connectionsCheckingInterval, 30 s unless told otherwise.
     http: { requestTimeout, connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
   });
-  app.addHook('onClose', async () => {
+  app.addHook('onClose', (_instance, done) => {
     db.close();
+    done();
   });
   try {
     const limits = { ...defaultLimits, ...options.limits };

@@ -153,10 +153,7 @@ export function multipartBody(parts: ReadonlyArray<TextPart | FilePart>): { payl
   const chunks = parts.flatMap((part) => {
     const headers =
       'bytes' in part
-        ? [
-            `Content-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"`,
-            `Content-Type: ${part.contentType}`,
-          ]
+        ? [`Content-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"`, `Content-Type: ${part.contentType}`]
         : [
             `Content-Disposition: form-data; name="${part.name}"`,
             ...(part.contentType === undefined ? [] : [`Content-Type: ${part.contentType}`]),
@@ -228,11 +225,7 @@ export function postPunchParts(app: Client, parts: ReadonlyArray<TextPart | File
 }
 
 /** Posts a punch_inout form: the text parts in order, then the photo when given. */
-export function punch(
-  app: Client,
-  fields: Record<string, string>,
-  photo: FilePart | undefined,
-): Promise<LightMyRequestResponse> {
+export function punch(app: Client, fields: Record<string, string>, photo: FilePart | undefined): Promise<LightMyRequestResponse> {
   return postPunchParts(app, photo === undefined ? textParts(fields) : [...textParts(fields), photo]);
 }
 

@@ -41,7 +41,7 @@ describe('GET /reverse', () => {
     ['the nearer of two places', 'lat=19.2&lon=72.9', { suburb: 'Saagar Wadi', state: 'Maharashtra' }, []],
     ['a place just inside 50 km', 'lat=29.05&lon=77.2093', { suburb: 'Kamal Vihar' }, []],
   ])('answers %s', async (_case, query, expected, missingKeys) => {
-    const address: unknown = (await reverse(`format=json&${query}`)).json().address;
+    const address: unknown = (await reverse(`format=json&${query}`)).json<{ address?: unknown }>().address;
 
     expect(address).toMatchObject(expected);
     for (const key of missingKeys) {

@@ -12,12 +12,7 @@ export function distanceKm(fromLatitude: number, fromLongitude: number, toLatitu
 }
 
 /** The closest place within `maxKm`, absent when every place is farther. */
-export function nearestPlace(
-  candidates: ReadonlyArray<Place>,
-  latitude: number,
-  longitude: number,
-  maxKm: number,
-): Place | undefined {
+export function nearestPlace(candidates: ReadonlyArray<Place>, latitude: number, longitude: number, maxKm: number): Place | undefined {
   let nearest: { place: Place; km: number } | undefined;
   for (const place of candidates) {
     const km = distanceKm(latitude, longitude, place.latitude, place.longitude);

@@ -11,10 +11,42 @@ const wire = loopbackApi();
 
 describe('fetchRawPunchData request', () => {
   it.each([
-    ['101', '2024-3-5', 'emp_id=101&punch_date=2024-3-5', [['emp_id', '101'], ['punch_date', '2024-3-5']]],
-    ['a b&c', '2024-3-5', 'emp_id=a+b%26c&punch_date=2024-3-5', [['emp_id', 'a b&c'], ['punch_date', '2024-3-5']]],
-    ['101', '2024 3&5=x', 'emp_id=101&punch_date=2024+3%265%3Dx', [['emp_id', '101'], ['punch_date', '2024 3&5=x']]],
-    ['', '2024-3-5', 'emp_id&punch_date=2024-3-5', [['emp_id', ''], ['punch_date', '2024-3-5']]],
+    [
+      '101',
+      '2024-3-5',
+      'emp_id=101&punch_date=2024-3-5',
+      [
+        ['emp_id', '101'],
+        ['punch_date', '2024-3-5'],
+      ],
+    ],
+    [
+      'a b&c',
+      '2024-3-5',
+      'emp_id=a+b%26c&punch_date=2024-3-5',
+      [
+        ['emp_id', 'a b&c'],
+        ['punch_date', '2024-3-5'],
+      ],
+    ],
+    [
+      '101',
+      '2024 3&5=x',
+      'emp_id=101&punch_date=2024+3%265%3Dx',
+      [
+        ['emp_id', '101'],
+        ['punch_date', '2024 3&5=x'],
+      ],
+    ],
+    [
+      '',
+      '2024-3-5',
+      'emp_id&punch_date=2024-3-5',
+      [
+        ['emp_id', ''],
+        ['punch_date', '2024-3-5'],
+      ],
+    ],
   ])('asks for %j on %j with the query %j', async (empId, punchDate, query, parameters) => {
     wire.server.answerWith({ status: 200, contentType: JSON_UTF8, body: '{}' });
 

@@ -66,9 +66,7 @@ describe('verifyOtp answer', () => {
     {
       name: 'malformed JSON',
       answer: { status: 200, contentType: JSON_UTF8, body: '{"status": true' },
-      result: notVerified(
-        "Error: SyntaxError: Quoted object key or end of object '}' expected but reached end of input at position 15",
-      ),
+      result: notVerified("Error: SyntaxError: Quoted object key or end of object '}' expected but reached end of input at position 15"),
     },
     {
       name: 'JSON that is not an object',
@@ -90,9 +88,7 @@ describe('verifyOtp answer', () => {
   it('answers not verified when the backend refuses the connection', async () => {
     const unreachable = new ApiServices(webHttp, wire.log, await refusingBaseUrl());
 
-    await expect(unreachable.verifyOtp('123456', '9876543210')).resolves.toEqual(
-      notVerified('Error: TypeError: fetch failed'),
-    );
+    await expect(unreachable.verifyOtp('123456', '9876543210')).resolves.toEqual(notVerified('Error: TypeError: fetch failed'));
     expect(wire.log.lines).toEqual([]);
   });
 });

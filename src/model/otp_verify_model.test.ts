@@ -24,8 +24,20 @@ describe('OtpVerify.fromJson', () => {
 
 describe('OtpVerify.toJson', () => {
   it.each([
-    ['{"status": true, "message": "Verified"}', [['status', true], ['message', 'Verified']]],
-    ['{}', [['status', null], ['message', null]]],
+    [
+      '{"status": true, "message": "Verified"}',
+      [
+        ['status', true],
+        ['message', 'Verified'],
+      ],
+    ],
+    [
+      '{}',
+      [
+        ['status', null],
+        ['message', null],
+      ],
+    ],
   ])('gives "status" and "message" in order for %s', (answer, entries) => {
     expect(Object.entries(OtpVerify.fromJson(parseJsonObject(answer)).toJson())).toEqual(entries);
   });

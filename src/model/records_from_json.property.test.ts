@@ -32,15 +32,7 @@ function objectLiteral(entries: ReadonlyArray<readonly [string, string]>): strin
 
 const anyKey = fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'toString'));
 const { anyValue } = fc.letrec<{ anyValue: string; list: string; object: string }>((tie) => ({
-  anyValue: fc.oneof(
-    { depthSize: 'small' },
-    fc.constant('null'),
-    booleanLiteral,
-    numberLexeme,
-    textLiteral,
-    tie('list'),
-    tie('object'),
-  ),
+  anyValue: fc.oneof({ depthSize: 'small' }, fc.constant('null'), booleanLiteral, numberLexeme, textLiteral, tie('list'), tie('object')),
   list: fc.array(tie('anyValue'), { maxLength: 3 }).map((items) => `[${items.join(',')}]`),
   object: fc.array(fc.tuple(anyKey, tie('anyValue')), { maxLength: 4 }).map(objectLiteral),
 }));

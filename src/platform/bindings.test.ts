@@ -28,8 +28,6 @@ describe('binding a plug-in service at start-up', () => {
     const second = await bindGuarded({ plugin: 'Camera', bind: () => Promise.resolve('camera'), unavailable: () => 'none' }, log);
     expect([first, second]).toEqual(['stand-in', 'camera']);
     expect(reasons).toEqual([failure]);
-    expect(log.lines).toEqual([
-      'Geolocation: registration failed: Error: no native bridge. The app may not function as expected.',
-    ]);
+    expect(log.lines).toEqual(['Geolocation: registration failed: Error: no native bridge. The app may not function as expected.']);
   });
 });

@@ -51,7 +51,7 @@ describe('the phone camera adapter', () => {
     ['camera access refused', nativeFailure("Couldn't access camera. Check your camera permissions and try again.", 'OS-PLUG-CAMR-0003')],
     ['no camera', nativeFailure('No camera available.', 'OS-PLUG-CAMR-0007')],
     ['a failure without a code', new Error('cancelled by the system')],
-  ])('fails with the plug-in\'s own error for %s', async (_what, failure) => {
+  ])("fails with the plug-in's own error for %s", async (_what, failure) => {
     const { camera } = phoneCamera(() => Promise.reject(failure));
     await expect(camera.takePhoto()).rejects.toBe(failure);
   });

@@ -53,10 +53,6 @@ function drawAsJpeg(bitmap: ImageBitmap, size: PictureSize): Promise<Blob> {
   context.imageSmoothingQuality = 'high';
   context.drawImage(bitmap, 0, 0, size.width, size.height);
   return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (jpeg) => (jpeg ? resolve(jpeg) : reject(new Error('This browser cannot write the photo as JPEG'))),
-      'image/jpeg',
-      1,
-    );
+    canvas.toBlob((jpeg) => (jpeg ? resolve(jpeg) : reject(new Error('This browser cannot write the photo as JPEG'))), 'image/jpeg', 1);
   });
 }

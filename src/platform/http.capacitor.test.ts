@@ -68,7 +68,12 @@ describe('the answer handed back by the plug-in', () => {
   it.each([
     { what: 'a JSON hour written 9.0', status: 200, contentType: 'application/json', body: latin1('{"att_in_start_tm":9.0}') },
     { what: 'ISO-8859-1 letters without a charset', status: 200, contentType: 'application/json', body: latin1('{"user_name":"Zoë"}') },
-    { what: 'a body labelled JSON that is not', status: 200, contentType: 'application/json; charset=utf-8', body: latin1('{"status": true,') },
+    {
+      what: 'a body labelled JSON that is not',
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: latin1('{"status": true,'),
+    },
     { what: 'a JSON error answer', status: 404, contentType: 'application/json', body: latin1('{"message":"no"}') },
     { what: 'an HTML error answer', status: 500, contentType: 'text/html', body: latin1('<h1>down</h1>') },
     { what: 'a photo', status: 200, contentType: 'image/jpeg', body: Uint8Array.from({ length: 256 }, (_, i) => i) },
@@ -98,9 +103,15 @@ describe('the backend calls over the phone adapter', () => {
 
   it.each<{ what: string; answer: Answer }>([
     { what: 'an hour written 9.0', answer: { status: 200, contentType: 'application/json', body: '{"att_in_start_tm": 9.0}' } },
-    { what: 'ISO-8859-1 letters without a charset', answer: { status: 200, contentType: 'application/json', body: latin1('{"user_name": "Zoë"}') } },
+    {
+      what: 'ISO-8859-1 letters without a charset',
+      answer: { status: 200, contentType: 'application/json', body: latin1('{"user_name": "Zoë"}') },
+    },
     { what: 'a body labelled JSON that is not', answer: { status: 200, contentType: 'application/json', body: "{status: 'true'}" } },
-    { what: 'UTF-8 that is not', answer: { status: 200, contentType: 'application/json; charset=utf-8', body: latin1('{"user_name": "Zoë"}') } },
+    {
+      what: 'UTF-8 that is not',
+      answer: { status: 200, contentType: 'application/json; charset=utf-8', body: latin1('{"user_name": "Zoë"}') },
+    },
     { what: 'a refusal', answer: { status: 500, contentType: 'application/json', body: '{"Message": "down"}' } },
   ])('read $what as the browser build does', async ({ answer }) => {
     const inBrowser = await outcome(webHttp, answer);

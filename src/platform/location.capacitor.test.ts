@@ -108,7 +108,7 @@ describe('the phone location adapter', () => {
     },
   );
 
-  it('fails a position request while the service is off with the plug-in\'s own failure', async () => {
+  it("fails a position request while the service is off with the plug-in's own failure", async () => {
     const device = phone(failingWith(servicesOff));
     await expect(device.location.getCurrentPosition()).rejects.toBe(servicesOff);
     expect(device.positionOptions).toEqual([]);

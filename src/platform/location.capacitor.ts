@@ -67,7 +67,6 @@ function grantedState({ location, coarseLocation }: PermissionStatus): Permissio
   return coarseLocation === 'granted' ? 'granted' : location;
 }
 
-
 function isLocationServicesOff(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === locationServicesOff;
 }

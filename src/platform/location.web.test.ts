@@ -56,7 +56,10 @@ describe('the browser location adapter', () => {
 
   it.each([
     ['has no Permissions API', undefined],
-    ['refuses to be asked about geolocation', { query: () => Promise.reject(new TypeError("'geolocation' is not a valid permission name")) }],
+    [
+      'refuses to be asked about geolocation',
+      { query: () => Promise.reject(new TypeError("'geolocation' is not a valid permission name")) },
+    ],
   ])('cannot tell the permission when the browser %s', async (_what, permissions) => {
     await expect(browser(permissions).location.checkPermission()).resolves.toBe('unableToDetermine');
   });

@@ -61,4 +61,3 @@ export function webLocation(browser: BrowserLocation, log: Log): LocationService
     },
   };
 }
-

@@ -3,15 +3,42 @@ import { fitPhoto, sizeToFit, type DecodePicture, type PictureSize } from './pho
 
 describe('the size a picture is kept at', () => {
   it.each([
-    [{ width: 640, height: 480 }, { width: 640, height: 480 }],
-    [{ width: 320, height: 240 }, { width: 320, height: 240 }],
-    [{ width: 1, height: 1 }, { width: 1, height: 1 }],
-    [{ width: 4000, height: 3000 }, { width: 640, height: 480 }],
-    [{ width: 1920, height: 1080 }, { width: 640, height: 360 }],
-    [{ width: 3000, height: 4000 }, { width: 360, height: 480 }],
-    [{ width: 480, height: 640 }, { width: 360, height: 480 }],
-    [{ width: 641, height: 480 }, { width: 640, height: 479 }],
-    [{ width: 10000, height: 5 }, { width: 640, height: 1 }],
+    [
+      { width: 640, height: 480 },
+      { width: 640, height: 480 },
+    ],
+    [
+      { width: 320, height: 240 },
+      { width: 320, height: 240 },
+    ],
+    [
+      { width: 1, height: 1 },
+      { width: 1, height: 1 },
+    ],
+    [
+      { width: 4000, height: 3000 },
+      { width: 640, height: 480 },
+    ],
+    [
+      { width: 1920, height: 1080 },
+      { width: 640, height: 360 },
+    ],
+    [
+      { width: 3000, height: 4000 },
+      { width: 360, height: 480 },
+    ],
+    [
+      { width: 480, height: 640 },
+      { width: 360, height: 480 },
+    ],
+    [
+      { width: 641, height: 480 },
+      { width: 640, height: 479 },
+    ],
+    [
+      { width: 10000, height: 5 },
+      { width: 640, height: 1 },
+    ],
   ])('fits %o into 640 by 480 as %o', (picture, fitted) => {
     expect(sizeToFit(picture)).toEqual(fitted);
   });

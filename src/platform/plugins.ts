@@ -19,9 +19,7 @@ export async function bindPluginServices(log: Log): Promise<PluginServices> {
     {
       plugin: 'Geolocation',
       bind: async () =>
-        native
-          ? (await import('./location.capacitor')).capacitorLocation()
-          : (await import('./location.web')).webLocation(navigator, log),
+        native ? (await import('./location.capacitor')).capacitorLocation() : (await import('./location.web')).webLocation(navigator, log),
       unavailable: (reason) => {
         const fail = unavailable('Geolocation', reason);
         return { checkPermission: fail, requestPermission: fail, isServiceEnabled: fail, getCurrentPosition: fail, openSettings: fail };
@@ -32,8 +30,7 @@ export async function bindPluginServices(log: Log): Promise<PluginServices> {
   const camera = await bindGuarded<CameraService>(
     {
       plugin: 'Camera',
-      bind: async () =>
-        native ? (await import('./camera.capacitor')).capacitorCamera() : (await import('./camera.web')).webCamera,
+      bind: async () => (native ? (await import('./camera.capacitor')).capacitorCamera() : (await import('./camera.web')).webCamera),
       unavailable: (reason) => ({ takePhoto: unavailable('Camera', reason), release: () => {} }),
     },
     log,

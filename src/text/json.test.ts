@@ -124,9 +124,7 @@ describe('typed readers', () => {
   });
 
   it('names the key as it is written in the message', () => {
-    expect(() => optionalText(parseJsonObject('{"user_id": 12}'), 'user_id')).toThrow(
-      '"user_id": expected text, found number',
-    );
+    expect(() => optionalText(parseJsonObject('{"user_id": 12}'), 'user_id')).toThrow('"user_id": expected text, found number');
   });
 });
 

@@ -21,7 +21,13 @@ describe('LocalDateTime.local', () => {
   ])('keeps the year %i and its parts', (year, microsecond) => {
     const time = LocalDateTime.local(year, 7, 4, 13, 5, 9, microsecond);
     expect([time.year, time.month, time.day, time.hour, time.minute, time.second, time.microsecondOfSecond]).toEqual([
-      year, 7, 4, 13, 5, 9, microsecond,
+      year,
+      7,
+      4,
+      13,
+      5,
+      9,
+      microsecond,
     ]);
   });
 

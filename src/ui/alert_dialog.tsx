@@ -16,7 +16,14 @@ interface AlertDialogViewProps<T> {
 export function AlertDialogView<T>({ dialog, isOpen, onClose, onExited }: AlertDialogViewProps<T>) {
   const { title, message, buttons } = dialog;
   return (
-    <Modal isOpen={isOpen} onDismiss={() => onClose(undefined)} onExited={onExited} label={title} role="alertdialog" className="alert-dialog">
+    <Modal
+      isOpen={isOpen}
+      onDismiss={() => onClose(undefined)}
+      onExited={onExited}
+      label={title}
+      role="alertdialog"
+      className="alert-dialog"
+    >
       <h2 className="alert-dialog-title">{title}</h2>
       <p className="alert-dialog-message">{message}</p>
       <div className="alert-dialog-buttons">

@@ -12,7 +12,12 @@ const attendance: Route = { screen: 'AttendenceScreen', empId: '101', mobileNumb
 function stackAt(...routes: Route[]) {
   const overlays = new OverlayStack();
   const exits: number[] = [];
-  const stack = new PageStack(() => createElement('div', null), overlays, () => exits.push(1), new RecordingLog());
+  const stack = new PageStack(
+    () => createElement('div', null),
+    overlays,
+    () => exits.push(1),
+    new RecordingLog(),
+  );
   const [first, ...rest] = routes;
   stack.start(first ?? login);
   for (const route of rest) {

@@ -43,7 +43,11 @@ function spread(pressed: HTMLElement, x: number, y: number): Promise<() => void>
   Object.assign(wave.style, { left: `${left - size / 2}px`, top: `${top - size / 2}px`, width: `${size}px`, height: `${size}px` });
   pressed.append(wave);
   const spreadTo = `translate(${width / 2 - left}px, ${height / 2 - top}px) scale(${scale})`;
-  wave.animate([{ transform: 'scale(1)' }, { transform: spreadTo }], { duration: 225, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' });
+  wave.animate([{ transform: 'scale(1)' }, { transform: spreadTo }], {
+    duration: 225,
+    easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+    fill: 'forwards',
+  });
   wave.animate([{ opacity: 0 }, { opacity: 0.16 }], { duration: 75, fill: 'forwards' });
   const fade = () => {
     const fading = wave.animate([{ opacity: 0.16 }, { opacity: 0 }], { duration: 150, fill: 'forwards' });

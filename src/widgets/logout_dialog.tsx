@@ -22,7 +22,12 @@ export function LogoutDialog({ isOpen, onCancel, onLogout }: LogoutDialogProps) 
           <button type="button" className="logout-dialog-choice" onPointerDown={startRipple} onClick={onCancel}>
             Cancel
           </button>
-          <button type="button" className="logout-dialog-choice logout-dialog-choice-poppins" onPointerDown={startRipple} onClick={onLogout}>
+          <button
+            type="button"
+            className="logout-dialog-choice logout-dialog-choice-poppins"
+            onPointerDown={startRipple}
+            onClick={onLogout}
+          >
             Logout
           </button>
         </div>

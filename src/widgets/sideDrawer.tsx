@@ -27,7 +27,12 @@ export function SideDrawer(params: SideDrawerParams) {
             </div>
           </header>
           <IonList className="drawer-entries" lines="none">
-            <DrawerEntry icon={attendanceIcon} title="Attendance" titleClassName="drawer-title-poppins" onPress={() => state.openAttendance()} />
+            <DrawerEntry
+              icon={attendanceIcon}
+              title="Attendance"
+              titleClassName="drawer-title-poppins"
+              onPress={() => state.openAttendance()}
+            />
             <hr className="drawer-divider" role="none" />
             <DrawerEntry icon={logoutIcon} title="Logout" onPress={() => state.showLogoutDialog()} />
             <hr className="drawer-divider" role="none" />
@@ -40,11 +45,7 @@ export function SideDrawer(params: SideDrawerParams) {
             ))}
           </nav>
         </div>
-        <LogoutDialog
-          isOpen={state.isLogoutDialogOpen}
-          onCancel={() => state.cancelLogout()}
-          onLogout={() => state.confirmLogout()}
-        />
+        <LogoutDialog isOpen={state.isLogoutDialogOpen} onCancel={() => state.cancelLogout()} onLogout={() => state.confirmLogout()} />
       </IonContent>
     </IonPage>
   );

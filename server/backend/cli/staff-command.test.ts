@@ -35,10 +35,7 @@ describe('staff command', () => {
 
     run('list');
 
-    expect(printed.slice(3)).toEqual([
-      '103\tMeera Das\t9000000003\t3\tD02\t9-11\t17-19',
-      '104\tIla Sen\t9000000004\t3\tD02\t-1-25\t0-24',
-    ]);
+    expect(printed.slice(3)).toEqual(['103\tMeera Das\t9000000003\t3\tD02\t9-11\t17-19', '104\tIla Sen\t9000000004\t3\tD02\t-1-25\t0-24']);
   });
 
   it('refuses a user id or mobile number that is taken', () => {

@@ -131,7 +131,7 @@ describe('what a session allows', () => {
       await attendanceDetails(client, '101', '2024-1-5'),
     ];
 
-    expect(answers.map((answer) => [answer.statusCode, answer.json()])).toEqual([
+    expect(answers.map((answer) => [answer.statusCode, answer.json<unknown>()])).toEqual([
       [refusal.statusCode, { status: false, message: refusal.message }],
       [refusal.statusCode, { status: false, message: refusal.message }],
       [refusal.statusCode, { Message: refusal.message }],

@@ -15,9 +15,7 @@ export class Actor {
   }
 
   refusalFor(employeeId: string): Refusal | undefined {
-    return this.employeeId === undefined || this.employeeId === employeeId
-      ? undefined
-      : new Refusal(403, 'Signed in as another employee');
+    return this.employeeId === undefined || this.employeeId === employeeId ? undefined : new Refusal(403, 'Signed in as another employee');
   }
 }
 

@@ -49,7 +49,9 @@ it('sends at most the overall OTPs a minute, however many addresses ask', async 
   const statuses = [];
   for (const [index, mobileNumber] of [...mobileNumbers, ...mobileNumbers].entries()) {
     const address = `203.0.${Math.floor(index / 250)}.${index % 250}`;
-    statuses.push((await form(address, '/mobile_controller/send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' })).statusCode);
+    statuses.push(
+      (await form(address, '/mobile_controller/send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' })).statusCode,
+    );
   }
 
   printFigure(`200 sends to 100 numbers from 200 addresses in a minute: ${JSON.stringify(tally(statuses))}`);
@@ -64,5 +66,8 @@ it('answers one address only its few lookups a minute, so a registry cannot be s
   }
 
   printFigure(`1,600 lookups from one address in a minute: ${JSON.stringify(tally(answers))}`);
-  expect(tally(answers)).toEqual({ 200: defaultLimits.signInCallsPerAddressPerMinute, 429: 1600 - defaultLimits.signInCallsPerAddressPerMinute });
+  expect(tally(answers)).toEqual({
+    200: defaultLimits.signInCallsPerAddressPerMinute,
+    429: 1600 - defaultLimits.signInCallsPerAddressPerMinute,
+  });
 });

@@ -58,24 +58,30 @@ it('waits a minute for a whole request and 15 s for a silent connection, unless 
   expect([defaultRequestTimeoutMs, defaultIdleTimeoutMs]).toEqual([60_000, 15_000]);
 });
 
-it('turns 1,000 stalled uploads past the cap away with 503 at once, and closes every one once silent too long', { timeout: 20_000 }, async () => {
-  const { running, url, cookie } = await listening({ idleTimeoutMs: 2000 });
-  const started = performance.now();
+it(
+  'turns 1,000 stalled uploads past the cap away with 503 at once, and closes every one once silent too long',
+  { timeout: 20_000 },
+  async () => {
+    const { running, url, cookie } = await listening({ idleTimeoutMs: 2000 });
+    const started = performance.now();
 
-  const uploads = await Promise.all(Array.from({ length: 1000 }, () => upload(url, cookie)));
-  await Promise.race([Promise.all(uploads.map((stalled) => stalled.closed)), sleep(6000)]);
+    const uploads = await Promise.all(Array.from({ length: 1000 }, () => upload(url, cookie)));
+    await Promise.race([Promise.all(uploads.map((stalled) => stalled.closed)), sleep(6000)]);
 
-  const stillOpen = uploads.filter((stalled) => !stalled.socket.destroyed).length;
-  const turnedAway = uploads.filter((stalled) => stalled.answer().startsWith('HTTP/1.1 503 Service Unavailable\r\n'));
-  const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  printFigure(`1,000 stalled uploads, 2 s idle time-out: ${turnedAway.length} turned away, ${stillOpen} open after ${seconds} s`);
-  expect(stillOpen).toBe(0);
-  expect(performance.now() - started).toBeLessThan(6000);
-  expect(turnedAway).toHaveLength(1000 - 32);
-  expect(turnedAway[0]?.answer()).toMatch(/\r\nretry-after: 5\r\n[^]*\r\n\r\n\{"status":false,"message":"Too many punches are arriving at once; try again in a few seconds"\}$/);
-  // The slots the stalled uploads held are free again.
-  expect((await punch(await signedIn(running, ashaNumber), punchInFields(), photoIn)).statusCode).toBe(200);
-});
+    const stillOpen = uploads.filter((stalled) => !stalled.socket.destroyed).length;
+    const turnedAway = uploads.filter((stalled) => stalled.answer().startsWith('HTTP/1.1 503 Service Unavailable\r\n'));
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    printFigure(`1,000 stalled uploads, 2 s idle time-out: ${turnedAway.length} turned away, ${stillOpen} open after ${seconds} s`);
+    expect(stillOpen).toBe(0);
+    expect(performance.now() - started).toBeLessThan(6000);
+    expect(turnedAway).toHaveLength(1000 - 32);
+    expect(turnedAway[0]?.answer()).toMatch(
+      /\r\nretry-after: 5\r\n[^]*\r\n\r\n\{"status":false,"message":"Too many punches are arriving at once; try again in a few seconds"\}$/,
+    );
+    // The slots the stalled uploads held are free again.
+    expect((await punch(await signedIn(running, ashaNumber), punchInFields(), photoIn)).statusCode).toBe(200);
+  },
+);
 
 it('closes an upload that trickles in too slowly for the request time-out, with 408', { timeout: 20_000 }, async () => {
   const { url, cookie } = await listening({ requestTimeoutMs: 1000, idleTimeoutMs: 500 });

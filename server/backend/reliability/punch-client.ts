@@ -18,7 +18,7 @@ const maxSegmentPayload = 0xffff - 2;
  */
 export function distinctJpeg(size: number): Buffer {
   const comments: Buffer[] = [];
-  for (let left = size - jpegBytes.length; left > 0; ) {
+  for (let left = size - jpegBytes.length; left > 0;) {
     const payload = Math.min(maxSegmentPayload, left - 4);
     if (payload < 0) throw new RangeError(`Cannot grow a JPEG file to exactly ${size} bytes`);
     comments.push(jpegSegment(0xfe, randomBytes(payload)));

@@ -77,7 +77,7 @@ describe('GET /mobile_controller/getAttendanceDetails', () => {
       punch_out: '2024-01-05 11:45:14',
       Duration: '2 hours:14 minutes',
     });
-    const [stored] = (await backend.app.inject({ method: 'GET', url: '/dev/attendance/101' })).json().days;
+    const [stored] = (await backend.app.inject({ method: 'GET', url: '/dev/attendance/101' })).json<{ days: unknown[] }>().days;
     expect(stored).toMatchObject({ duration: '999 hours:0 minutes', punch_out_attendance_status: 'maybe' });
   });
 

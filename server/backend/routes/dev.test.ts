@@ -182,4 +182,3 @@ describe('development routes', () => {
     expect(response.json()).toEqual(routeNotFound(method, url));
   });
 });
-

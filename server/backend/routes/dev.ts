@@ -49,13 +49,11 @@ type UserIdParams = { Params: { userId: string } };
  */
 export function registerDevRoutes(app: FastifyInstance, services: BackendServices, sms: SmsSink): void {
   app.register(
-    async (dev) => {
-      dev.addHook('onRequest', async (request, reply) => {
-        if (!isLoopbackAddress(request.ip) || proxyHeaders.some((name) => name in request.headers)) {
-          reply.callNotFound();
-          return reply;
-        }
-        return undefined;
+    (dev, _options, done) => {
+      dev.addHook('onRequest', (request, reply, done) => {
+        // Answered here, so the request goes no further.
+        if (!isLoopbackAddress(request.ip) || proxyHeaders.some((name) => name in request.headers)) reply.callNotFound();
+        else done();
       });
 
       if (sms instanceof DevelopmentSmsSink) {
@@ -119,6 +117,7 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
         await Promise.all(photos.map((photo) => services.photos.remove(photo)));
         return { message: 'Attendance removed' };
       });
+      done();
     },
     { prefix: '/dev' },
   );

@@ -60,14 +60,18 @@ describe('sign-in calls per address', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       payload: new URLSearchParams(fields).toString(),
     });
-  const lookUp = (remoteAddress: string, mobileNumber: string) => call(remoteAddress, '/mobile_controller/login_user', { mobile_number: mobileNumber });
+  const lookUp = (remoteAddress: string, mobileNumber: string) =>
+    call(remoteAddress, '/mobile_controller/login_user', { mobile_number: mobileNumber });
 
   it('allow thirty lookups and sends a minute from one address, answers with a number unknown or not, then refuse it', async () => {
     const statuses = [];
     for (let index = 0; index < 29; index += 1) {
       statuses.push((await lookUp('203.0.113.7', `90000000${String(index).padStart(2, '0')}`)).statusCode);
     }
-    const unknownSend = await call('203.0.113.7', '/mobile_controller/send_otp_phone_number', { phn_num: '9000000099', label: 'login_otp' });
+    const unknownSend = await call('203.0.113.7', '/mobile_controller/send_otp_phone_number', {
+      phn_num: '9000000099',
+      label: 'login_otp',
+    });
     backend.clock.advance(15_000);
 
     const refused = await lookUp('203.0.113.7', '9876543210');

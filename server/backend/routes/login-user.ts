@@ -29,10 +29,7 @@ export function registerLoginUser(app: FastifyInstance, { staff, throttles }: Ba
     async (request, reply) => {
       const waitMs = throttles.signInCallsPerAddress.take(clientAddressKey(request.ip));
       if (waitMs > 0) {
-        return sendStatusRefusal(
-          reply,
-          tooMany(waitMs, `Too many sign-in calls from this address; try again in ${waitText(waitMs)}`),
-        );
+        return sendStatusRefusal(reply, tooMany(waitMs, `Too many sign-in calls from this address; try again in ${waitText(waitMs)}`));
       }
       if (request.validationError !== undefined) {
         return sendStatusRefusal(reply, new Refusal(400, 'mobile_number is required'));

@@ -89,8 +89,9 @@ export function registerPunchInOut(app: FastifyInstance, services: BackendServic
  * An answer given before the whole body arrived (no session, no free slot, a photo over the limit) ends the
  * connection: Node would otherwise keep reading the rest for no one, with no time-out to stop a client that stalls.
  */
-async function closeWhenBodyUnread(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+function closeWhenBodyUnread(request: FastifyRequest, reply: FastifyReply, _payload: unknown, done: () => void): void {
   if (!request.raw.complete) reply.header('connection', 'close');
+  done();
 }
 
 // Checked as soon as emp_id arrives, so that no photo is read for anyone the request may not punch for.

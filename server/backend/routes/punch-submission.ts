@@ -70,7 +70,5 @@ export function readPunchSubmission(form: PunchForm): PunchSubmission | Refusal 
     coordinate: field(`coordinate_at_punch_${kind}`),
     state: field(`state_at_punch_${kind}`),
   };
-  return kind === 'in'
-    ? { ...common, kind, fields }
-    : { ...common, kind, fields: { ...fields, duration: field('duration') } };
+  return kind === 'in' ? { ...common, kind, fields } : { ...common, kind, fields: { ...fields, duration: field('duration') } };
 }

@@ -69,9 +69,7 @@ describe('POST /mobile_controller/send_otp_phone_number', () => {
   it('stores no code when the SMS cannot be sent, and answers 502', async () => {
     await start({
       sms: {
-        send: async () => {
-          throw new Error('SMS gateway down');
-        },
+        send: () => Promise.reject(new Error('SMS gateway down')),
       },
     });
 

@@ -49,10 +49,7 @@ export function registerSendOtp(app: FastifyInstance, { staff, otp, throttles }:
       }
       const sendsWaitMs = Math.max(throttles.otpSendsPerAddress.waitMs(address), throttles.otpSends.waitMs(everyone));
       if (sendsWaitMs > 0) {
-        return sendSuccessRefusal(
-          reply,
-          tooMany(sendsWaitMs, `Too many OTPs sent just now; ask again in ${waitText(sendsWaitMs)}`),
-        );
+        return sendSuccessRefusal(reply, tooMany(sendsWaitMs, `Too many OTPs sent just now; ask again in ${waitText(sendsWaitMs)}`));
       }
       // Counted before the SMS goes out, so that sends waiting on a slow gateway cannot pass the limits together.
       throttles.otpSendsPerAddress.record(address);

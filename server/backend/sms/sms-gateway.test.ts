@@ -65,7 +65,13 @@ const text = 'Your code is 123456.\nSay "hi" & go';
 
 describe('HttpSmsGateway', () => {
   it.each([
-    ['no Content-Type', {}, defaultSmsGatewayBody, 'application/json', '{"to":"9876543210","text":"Your code is 123456.\\nSay \\"hi\\" & go"}'],
+    [
+      'no Content-Type',
+      {},
+      defaultSmsGatewayBody,
+      'application/json',
+      '{"to":"9876543210","text":"Your code is 123456.\\nSay \\"hi\\" & go"}',
+    ],
     [
       'a JSON Content-Type',
       { 'Content-Type': 'application/json; charset=utf-8' },

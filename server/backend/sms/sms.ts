@@ -35,12 +35,13 @@ export class DevelopmentSmsSink implements SmsSink {
     this.#capacity = options.capacity ?? defaultOutboxCapacity;
   }
 
-  async send(mobileNumber: string, text: string, otp: string): Promise<void> {
+  send(mobileNumber: string, text: string, otp: string): Promise<void> {
     this.#outbox.push({ mobileNumber, text, otp, sentAt: this.#now() });
     if (this.#outbox.length > this.#capacity) {
       this.#outbox.shift();
     }
     this.#printLine(`OTP for ${mobileNumber}: ${otp}`);
+    return Promise.resolve();
   }
 
   /** Oldest first. */

@@ -83,12 +83,14 @@ export class AttendanceBook {
   }
 
   recordPunchOut(punch: Punch<PunchOutFields>): PunchOutResult {
-    return this.#db.transaction((): PunchOutResult => {
-      if (this.#punchOut.run({ ...punchParameters(punch), ...punch.fields }).changes === 1) {
-        return 'recorded';
-      }
-      return this.findDay(punch.userId, punch.punchDate) === undefined ? 'not-punched-in' : 'already-punched-out';
-    }).immediate();
+    return this.#db
+      .transaction((): PunchOutResult => {
+        if (this.#punchOut.run({ ...punchParameters(punch), ...punch.fields }).changes === 1) {
+          return 'recorded';
+        }
+        return this.findDay(punch.userId, punch.punchDate) === undefined ? 'not-punched-in' : 'already-punched-out';
+      })
+      .immediate();
   }
 
   /** Every stored column of the employee's days, as stored, oldest day first. */
@@ -100,17 +102,19 @@ export class AttendanceBook {
 
   /** Answers the photo file names the removed records held. */
   removeAllOf(userId: string): string[] {
-    return this.#db.transaction(() => {
-      const photos = this.#db
-        .prepare<[string, string], { photo: string }>(
-          `SELECT punch_in_photo AS photo FROM attendance WHERE user_id = ?
+    return this.#db
+      .transaction(() => {
+        const photos = this.#db
+          .prepare<[string, string], { photo: string }>(
+            `SELECT punch_in_photo AS photo FROM attendance WHERE user_id = ?
            UNION ALL SELECT punch_out_photo FROM attendance WHERE user_id = ? AND punch_out_photo IS NOT NULL`,
-        )
-        .all(userId, userId)
-        .map((row) => row.photo);
-      this.#db.prepare('DELETE FROM attendance WHERE user_id = ?').run(userId);
-      return photos;
-    }).immediate();
+          )
+          .all(userId, userId)
+          .map((row) => row.photo);
+        this.#db.prepare('DELETE FROM attendance WHERE user_id = ?').run(userId);
+        return photos;
+      })
+      .immediate();
   }
 
   photoFileNames(): Set<string> {

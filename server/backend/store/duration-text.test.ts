@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { durationText } from './duration-text';
 
-const at = (hour: number, minute: number, second: number, millisecond = 0) => new Date(2024, 0, 5, hour, minute, second, millisecond).getTime();
+const at = (hour: number, minute: number, second: number, millisecond = 0) =>
+  new Date(2024, 0, 5, hour, minute, second, millisecond).getTime();
 
 describe('durationText', () => {
   it.each([

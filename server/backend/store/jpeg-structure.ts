@@ -11,16 +11,7 @@ const isRestart = (marker: number) => marker >= 0xd0 && marker <= 0xd7;
 const bigEndian16 = (bytes: Uint8Array, at: number) => ((bytes[at] ?? 0) << 8) | (bytes[at + 1] ?? 0);
 const endedEarly = 'it ends before the end-of-image marker';
 
-type Place =
-  | 'start-of-image'
-  | 'marker'
-  | 'fill'
-  | 'segment-length'
-  | 'segment'
-  | 'image-data'
-  | 'image-data-ff'
-  | 'after-end'
-  | 'refused';
+type Place = 'start-of-image' | 'marker' | 'fill' | 'segment-length' | 'segment' | 'image-data' | 'image-data-ff' | 'after-end' | 'refused';
 
 /**
  * Follows a JPEG file's markers as its bytes arrive, holding no more of it than a frame or scan header, so a

@@ -34,13 +34,16 @@ describe('OtpService', () => {
   it('keeps only an HMAC of the code in the database', async () => {
     const sent: string[] = [];
 
-    await otpService({ send: async (_mobileNumber, _text, otp) => void sent.push(otp) }).send(ashaNumber);
+    await otpService({
+      send: (_mobileNumber, _text, otp) => {
+        sent.push(otp);
+        return Promise.resolve();
+      },
+    }).send(ashaNumber);
 
     const rows = storedCodes();
     expect(sent).toEqual([expect.stringMatching(/^\d{6}$/)]);
-    expect(rows).toEqual([
-      expect.objectContaining({ mobile_number: ashaNumber, code_hmac: expect.stringMatching(/^[0-9a-f]{64}$/) }),
-    ]);
+    expect(rows).toEqual([expect.objectContaining({ mobile_number: ashaNumber, code_hmac: expect.stringMatching(/^[0-9a-f]{64}$/) })]);
     for (const value of Object.values(rows[0] ?? {})) {
       expect(String(value)).not.toContain(sent[0]);
     }

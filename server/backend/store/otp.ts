@@ -44,22 +44,24 @@ export class OtpService {
   async send(mobileNumber: string): Promise<SendResult> {
     const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const codeHmac = this.#hmac(mobileNumber, otp);
-    const stored = this.#db.transaction((): SendResult => {
-      const now = this.#options.now().getTime();
-      const earlier = this.#storedCode(mobileNumber);
-      if (earlier !== undefined && now < earlier.sentAt + this.#options.resendIntervalMs) {
-        return { kind: 'too-soon', retryAfterMs: earlier.sentAt + this.#options.resendIntervalMs - now };
-      }
-      this.#db
-        .prepare(
-          `INSERT INTO otp_codes (mobile_number, code_hmac, sent_at, expires_at, wrong_tries, used)
+    const stored = this.#db
+      .transaction((): SendResult => {
+        const now = this.#options.now().getTime();
+        const earlier = this.#storedCode(mobileNumber);
+        if (earlier !== undefined && now < earlier.sentAt + this.#options.resendIntervalMs) {
+          return { kind: 'too-soon', retryAfterMs: earlier.sentAt + this.#options.resendIntervalMs - now };
+        }
+        this.#db
+          .prepare(
+            `INSERT INTO otp_codes (mobile_number, code_hmac, sent_at, expires_at, wrong_tries, used)
            VALUES (?, ?, ?, ?, 0, 0)
            ON CONFLICT (mobile_number) DO UPDATE SET code_hmac = excluded.code_hmac, sent_at = excluded.sent_at,
              expires_at = excluded.expires_at, wrong_tries = 0, used = 0`,
-        )
-        .run(mobileNumber, codeHmac, now, now + otpLifetimeMs);
-      return { kind: 'sent' };
-    }).immediate();
+          )
+          .run(mobileNumber, codeHmac, now, now + otpLifetimeMs);
+        return { kind: 'sent' };
+      })
+      .immediate();
     if (stored.kind !== 'sent') {
       return stored;
     }
@@ -78,33 +80,35 @@ export class OtpService {
    * over the last hour, and after the last allowed one of either even the right code is refused.
    */
   verify(mobileNumber: string, otp: string): VerifyResult {
-    return this.#db.transaction((): VerifyResult => {
-      const now = this.#options.now().getTime();
-      const numberLockedForMs = this.#numberLockedForMs(mobileNumber, now);
-      if (numberLockedForMs > 0) {
-        return { numberLockedForMs };
-      }
-      const stored = this.#storedCode(mobileNumber);
-      if (stored === undefined || stored.used === 1) {
-        return 'no-live-code';
-      }
-      if (now >= stored.expiresAt) {
-        return 'expired';
-      }
-      if (stored.wrongTries >= maxWrongTries) {
-        return 'locked';
-      }
-      const matches = timingSafeEqual(Buffer.from(stored.codeHmac, 'hex'), Buffer.from(this.#hmac(mobileNumber, otp), 'hex'));
-      const update = matches
-        ? 'UPDATE otp_codes SET used = 1 WHERE mobile_number = ?'
-        : 'UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE mobile_number = ?';
-      this.#db.prepare(update).run(mobileNumber);
-      if (!matches) {
-        this.#db.prepare('DELETE FROM wrong_otps WHERE mobile_number = ? AND tried_at <= ?').run(mobileNumber, now - hourMs);
-        this.#db.prepare('INSERT INTO wrong_otps (mobile_number, tried_at) VALUES (?, ?)').run(mobileNumber, now);
-      }
-      return matches ? 'verified' : 'wrong';
-    }).immediate();
+    return this.#db
+      .transaction((): VerifyResult => {
+        const now = this.#options.now().getTime();
+        const numberLockedForMs = this.#numberLockedForMs(mobileNumber, now);
+        if (numberLockedForMs > 0) {
+          return { numberLockedForMs };
+        }
+        const stored = this.#storedCode(mobileNumber);
+        if (stored === undefined || stored.used === 1) {
+          return 'no-live-code';
+        }
+        if (now >= stored.expiresAt) {
+          return 'expired';
+        }
+        if (stored.wrongTries >= maxWrongTries) {
+          return 'locked';
+        }
+        const matches = timingSafeEqual(Buffer.from(stored.codeHmac, 'hex'), Buffer.from(this.#hmac(mobileNumber, otp), 'hex'));
+        const update = matches
+          ? 'UPDATE otp_codes SET used = 1 WHERE mobile_number = ?'
+          : 'UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE mobile_number = ?';
+        this.#db.prepare(update).run(mobileNumber);
+        if (!matches) {
+          this.#db.prepare('DELETE FROM wrong_otps WHERE mobile_number = ? AND tried_at <= ?').run(mobileNumber, now - hourMs);
+          this.#db.prepare('INSERT INTO wrong_otps (mobile_number, tried_at) VALUES (?, ?)').run(mobileNumber, now);
+        }
+        return matches ? 'verified' : 'wrong';
+      })
+      .immediate();
   }
 
   // Sliding: the number is free again once the oldest of its last allowed wrong tries is an hour old.

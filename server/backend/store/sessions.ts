@@ -21,12 +21,14 @@ export class SessionBook {
   begin(userId: string): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.#now().getTime();
-    this.#db.transaction(() => {
-      this.#db.prepare('DELETE FROM sessions WHERE user_id = ? OR expires_at <= ?').run(userId, now);
-      this.#db
-        .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-        .run(tokenHash(token), userId, now + sessionLifetimeMs);
-    }).immediate();
+    this.#db
+      .transaction(() => {
+        this.#db.prepare('DELETE FROM sessions WHERE user_id = ? OR expires_at <= ?').run(userId, now);
+        this.#db
+          .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+          .run(tokenHash(token), userId, now + sessionLifetimeMs);
+      })
+      .immediate();
     return token;
   }
 

@@ -15,9 +15,7 @@ export interface RecordedRequest {
   body: Uint8Array;
 }
 
-export type Answer =
-  | { status: number; contentType?: string; body?: string | Uint8Array }
-  | 'drop the connection';
+export type Answer = { status: number; contentType?: string; body?: string | Uint8Array } | 'drop the connection';
 
 export interface LoopbackServer {
   /** "http://127.0.0.1:{port}", without a trailing slash. */

@@ -2,8 +2,7 @@ import busboy from '@fastify/busboy';
 import { buffer } from 'node:stream/consumers';
 
 export type ReceivedPart =
-  | { name: string; value: string; mimeType: string }
-  | { name: string; fileName: string; mimeType: string; bytes: Uint8Array };
+  { name: string; value: string; mimeType: string } | { name: string; fileName: string; mimeType: string; bytes: Uint8Array };
 
 /** The parts as a real multipart parser reads them, in the order they arrive. */
 export function receivedParts(form: { contentType: string; body: Uint8Array }): Promise<ReceivedPart[]> {

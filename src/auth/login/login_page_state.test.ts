@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { fakeApp, settle, type FakeApp } from '../../platform/testing/fakes';
 import { LoginPageState } from './login_page_state';
 
-const known = { status: true, message: 'ok', user_name: 'Asha', user_id: '101', mobile_num: '9876543210', role_id: '2', district_code: 'D01' };
+const known = {
+  status: true,
+  message: 'ok',
+  user_name: 'Asha',
+  user_id: '101',
+  mobile_num: '9876543210',
+  role_id: '2',
+  district_code: 'D01',
+};
 
 function loginScreen(): { app: FakeApp; state: LoginPageState } {
   const app = fakeApp({ screen: 'LoginPage' });
@@ -22,10 +30,25 @@ describe('the Login press', () => {
   });
 
   it.each([
-    { typed: '9000000001', answer: { status: false, message: 'not found' }, dialog: 'This Mobile Number Is Not Registered . Please Enter Valid Mobile Number.', lines: ['Login Failed'] },
+    {
+      typed: '9000000001',
+      answer: { status: false, message: 'not found' },
+      dialog: 'This Mobile Number Is Not Registered . Please Enter Valid Mobile Number.',
+      lines: ['Login Failed'],
+    },
     { typed: '98765', answer: { status: false }, dialog: 'Please Enter 10 Digit Mobile number.', lines: [] },
-    { typed: '9876543210', answer: { ...known, mobile_num: '+919876543210' }, dialog: 'This Mobile Number Is Not Registered . Please Enter Valid Mobile Number.', lines: ['Login Failed'] },
-    { typed: '9876543210', answer: { ...known, mobile_num: undefined }, dialog: 'This Mobile Number Is Not Registered . Please Enter Valid Mobile Number.', lines: ['Login Failed'] },
+    {
+      typed: '9876543210',
+      answer: { ...known, mobile_num: '+919876543210' },
+      dialog: 'This Mobile Number Is Not Registered . Please Enter Valid Mobile Number.',
+      lines: ['Login Failed'],
+    },
+    {
+      typed: '9876543210',
+      answer: { ...known, mobile_num: undefined },
+      dialog: 'This Mobile Number Is Not Registered . Please Enter Valid Mobile Number.',
+      lines: ['Login Failed'],
+    },
   ])('answers "$typed" that the backend does not match with its failure dialog', async ({ typed, answer, dialog, lines }) => {
     const { app, state } = loginScreen();
     state.setPhoneInput(typed);

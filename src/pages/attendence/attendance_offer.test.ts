@@ -32,10 +32,38 @@ describe('what the attendance screen offers', () => {
   it.each([
     { status: null, now: insideBoth, capture: true, button: { kind: 'in', enabled: true }, lines: undefined, reads: 2 },
     { status: null, now: outsideBoth, capture: false, button: undefined, lines: undefined, reads: 2 },
-    { status: '0', now: insideBoth, capture: true, button: { kind: 'out', enabled: true }, lines: ['Punched In Date:  2024-03-05', 'Punched In Time:  2024-03-05 09:15:30'], reads: 3 },
-    { status: '0', now: outsideBoth, capture: false, button: undefined, lines: ['Punched In Date:  2024-03-05', 'Punched In Time:  2024-03-05 09:15:30'], reads: 2 },
-    { status: '1', now: insideBoth, capture: false, button: { kind: 'in', enabled: false }, lines: ['Punched Out Date: 2024-03-05', 'Punched Out Time: 2024-03-05 17:45:10'], reads: 1 },
-    { status: '1', now: outsideBoth, capture: false, button: undefined, lines: ['Punched Out Date: 2024-03-05', 'Punched Out Time: 2024-03-05 17:45:10'], reads: 1 },
+    {
+      status: '0',
+      now: insideBoth,
+      capture: true,
+      button: { kind: 'out', enabled: true },
+      lines: ['Punched In Date:  2024-03-05', 'Punched In Time:  2024-03-05 09:15:30'],
+      reads: 3,
+    },
+    {
+      status: '0',
+      now: outsideBoth,
+      capture: false,
+      button: undefined,
+      lines: ['Punched In Date:  2024-03-05', 'Punched In Time:  2024-03-05 09:15:30'],
+      reads: 2,
+    },
+    {
+      status: '1',
+      now: insideBoth,
+      capture: false,
+      button: { kind: 'in', enabled: false },
+      lines: ['Punched Out Date: 2024-03-05', 'Punched Out Time: 2024-03-05 17:45:10'],
+      reads: 1,
+    },
+    {
+      status: '1',
+      now: outsideBoth,
+      capture: false,
+      button: undefined,
+      lines: ['Punched Out Date: 2024-03-05', 'Punched Out Time: 2024-03-05 17:45:10'],
+      reads: 1,
+    },
     { status: '2', now: insideBoth, capture: false, button: undefined, lines: undefined, reads: 0 },
     { status: '00', now: insideBoth, capture: false, button: undefined, lines: undefined, reads: 0 },
   ])('status $status at $now.hour h', async ({ status, now, capture, button, lines, reads }) => {
@@ -60,9 +88,21 @@ describe('what the attendance screen offers', () => {
 
 describe('two offers that draw the same screen', () => {
   const date = 'Punched In Date:  2024-03-05';
-  const offer: AttendanceOffer = { captureEnabled: true, punchButton: { kind: 'out', enabled: true }, infoLines: [date, 'Punched In Time:  2024-03-05 09:15:30'] };
+  const offer: AttendanceOffer = {
+    captureEnabled: true,
+    punchButton: { kind: 'out', enabled: true },
+    infoLines: [date, 'Punched In Time:  2024-03-05 09:15:30'],
+  };
   it.each<{ what: string; other: AttendanceOffer; same: boolean }>([
-    { what: 'an equal copy', other: { captureEnabled: true, punchButton: { kind: 'out', enabled: true }, infoLines: [date, 'Punched In Time:  2024-03-05 09:15:30'] }, same: true },
+    {
+      what: 'an equal copy',
+      other: {
+        captureEnabled: true,
+        punchButton: { kind: 'out', enabled: true },
+        infoLines: [date, 'Punched In Time:  2024-03-05 09:15:30'],
+      },
+      same: true,
+    },
     { what: 'Capture Image disabled', other: { ...offer, captureEnabled: false }, same: false },
     { what: 'the other punch', other: { ...offer, punchButton: { kind: 'in', enabled: true } }, same: false },
     { what: 'the punch disabled', other: { ...offer, punchButton: { kind: 'out', enabled: false } }, same: false },

@@ -45,7 +45,12 @@ describe('opening the attendance screen', () => {
   it('starts with both windows shut and the fields of a day without a record', () => {
     const { state } = attendanceScreen();
     expect([state.isBetweenPunchIn(), state.isBetweenPunchOut()]).toEqual([false, false]);
-    expect([state.punchStatus, state.capturedImage, state.attendanceStatus, state.isPunchedIn]).toEqual([undefined, undefined, undefined, false]);
+    expect([state.punchStatus, state.capturedImage, state.attendanceStatus, state.isPunchedIn]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
     expect([state.attInStartTm, state.attInEndTm, state.attOutStartTm, state.attOutEndTm]).toEqual([0, 0, 0, 0]);
   });
 
@@ -102,8 +107,18 @@ describe('fetchData', () => {
 
   it.each([
     { what: 'a refused status', status: 500, body: record, line: 'Error: Exception: Failed to fetch punch data' },
-    { what: 'a value of the wrong kind', status: 200, body: { ...record, att_in_start_tm: '9' }, line: 'Error: TypeError: "att_in_start_tm": expected integer, found text' },
-    { what: 'an answer that is not an object', status: 200, body: [record], line: 'Error: TypeError: JSON value: expected object, found list' },
+    {
+      what: 'a value of the wrong kind',
+      status: 200,
+      body: { ...record, att_in_start_tm: '9' },
+      line: 'Error: TypeError: "att_in_start_tm": expected integer, found text',
+    },
+    {
+      what: 'an answer that is not an object',
+      status: 200,
+      body: [record],
+      line: 'Error: TypeError: JSON value: expected object, found list',
+    },
   ])('leaves every field as it was after $what', async ({ status, body, line }) => {
     const { app, state } = attendanceScreen();
     loads(app)[0]?.answer(status, body);
@@ -164,7 +179,13 @@ describe('the punch window tests', () => {
     { window: [9, undefined], now: at(10), open: false },
   ])('a window of $window is open at $now.hour h: $open', async ({ window: [start, end], now, open }) => {
     const { app, state } = attendanceScreen();
-    loads(app)[0]?.answer(200, { ...record, att_in_start_tm: start ?? null, att_in_end_tm: end ?? null, att_out_start_tm: start ?? null, att_out_end_tm: end ?? null });
+    loads(app)[0]?.answer(200, {
+      ...record,
+      att_in_start_tm: start ?? null,
+      att_in_end_tm: end ?? null,
+      att_out_start_tm: start ?? null,
+      att_out_end_tm: end ?? null,
+    });
     await settle();
     app.clock.set(now);
     expect([state.isBetweenPunchIn(), state.isBetweenPunchOut()]).toEqual([open, open]);

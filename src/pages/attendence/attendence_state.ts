@@ -7,7 +7,13 @@ import { LocalDateTime } from '../../text/local_date_time';
 import { dayText } from '../../text/day_text';
 import { textForm } from '../../text/text_form';
 import { errorText } from '../../text/error_text';
-import { getAddressFromCoordinates, getCurrentLocation, getCurrentPosition, getImage, isLocationServiceEnabled } from './location_and_photo';
+import {
+  getAddressFromCoordinates,
+  getCurrentLocation,
+  getCurrentPosition,
+  getImage,
+  isLocationServiceEnabled,
+} from './location_and_photo';
 import { punchIn, punchOut } from './punches';
 import { sendDataToApi } from './punch_submission';
 

@@ -35,17 +35,20 @@ describe('"Capture Image"', () => {
     { permission: 'whileInUse', serviceEnabled: false, opens: false },
     { permission: 'denied', serviceEnabled: true, opens: false },
     { permission: 'deniedForever', serviceEnabled: true, opens: false },
-  ] as const)('with permission $permission and the service on: $serviceEnabled, opens the camera: $opens', async ({ permission, serviceEnabled, opens }) => {
-    const { app, state } = await openedAttendanceScreen();
-    app.location.permission = permission;
-    app.location.serviceEnabled = serviceEnabled;
-    await state.captureImage();
-    await settle();
-    expect(app.camera.requests).toHaveLength(opens ? 1 : 0);
-    expect(state.isEnableLocationDialogOpen).toBe(!opens);
-    const denied = permission === 'denied' || permission === 'deniedForever';
-    expect(app.location.calls.slice(0, 2)).toEqual(denied ? ['checkPermission'] : ['checkPermission', 'isServiceEnabled']);
-  });
+  ] as const)(
+    'with permission $permission and the service on: $serviceEnabled, opens the camera: $opens',
+    async ({ permission, serviceEnabled, opens }) => {
+      const { app, state } = await openedAttendanceScreen();
+      app.location.permission = permission;
+      app.location.serviceEnabled = serviceEnabled;
+      await state.captureImage();
+      await settle();
+      expect(app.camera.requests).toHaveLength(opens ? 1 : 0);
+      expect(state.isEnableLocationDialogOpen).toBe(!opens);
+      const denied = permission === 'denied' || permission === 'deniedForever';
+      expect(app.location.calls.slice(0, 2)).toEqual(denied ? ['checkPermission'] : ['checkPermission', 'isServiceEnabled']);
+    },
+  );
 
   it('shows the photo, then the position, then the address, each as it arrives', async () => {
     const { app, state } = await openedAttendanceScreen();
@@ -110,9 +113,27 @@ describe('getCurrentPosition without the permission', () => {
 
 describe('the address of a position', () => {
   it.each([
-    { what: 'no suburb', status: 200, body: { address: { state: 'Delhi', postcode: '110001' } }, fields: [undefined, 'Delhi', '110001'], lines: [] },
-    { what: 'no address', status: 200, body: { error: 'Unable to geocode' }, fields: ['Old', 'Old state', 'Old code'], lines: ['TypeError: "address": expected object, found no value'] },
-    { what: 'a postcode that is a number', status: 200, body: { address: { suburb: 'New', state: 'New state', postcode: 110001 } }, fields: ['New', 'New state', 'Old code'], lines: ['TypeError: "postcode": expected text, found number'] },
+    {
+      what: 'no suburb',
+      status: 200,
+      body: { address: { state: 'Delhi', postcode: '110001' } },
+      fields: [undefined, 'Delhi', '110001'],
+      lines: [],
+    },
+    {
+      what: 'no address',
+      status: 200,
+      body: { error: 'Unable to geocode' },
+      fields: ['Old', 'Old state', 'Old code'],
+      lines: ['TypeError: "address": expected object, found no value'],
+    },
+    {
+      what: 'a postcode that is a number',
+      status: 200,
+      body: { address: { suburb: 'New', state: 'New state', postcode: 110001 } },
+      fields: ['New', 'New state', 'Old code'],
+      lines: ['TypeError: "postcode": expected text, found number'],
+    },
     { what: 'status 404', status: 404, body: { address }, fields: ['Old', 'Old state', 'Old code'], lines: [] },
     { what: 'status 500', status: 500, body: { address }, fields: ['Old', 'Old state', 'Old code'], lines: [] },
   ])('an answer with $what', async ({ status, body, fields, lines }) => {

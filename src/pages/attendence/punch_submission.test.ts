@@ -85,7 +85,12 @@ describe('sendDataToApi', () => {
     state.punchIn();
     await state.sendDataToApi();
 
-    expect((await sentParts()).at(-1)).toEqual({ name: 'image_punch_in', fileName: 'attendance_image_in.jpg', mimeType: 'image/jpeg', bytes: jpeg });
+    expect((await sentParts()).at(-1)).toEqual({
+      name: 'image_punch_in',
+      fileName: 'attendance_image_in.jpg',
+      mimeType: 'image/jpeg',
+      bytes: jpeg,
+    });
     expect(reads).toHaveBeenCalledTimes(1);
     expect(app.log.lines).toEqual(['Data sent successfully', 'Attendance Status: false', 'isPunchedIn: true']);
   });
@@ -128,7 +133,11 @@ describe('sendDataToApi', () => {
 
   it.each([
     { what: 'a dropped connection', prepare: () => server.answerWith('drop the connection'), line: 'Exception: TypeError: fetch failed' },
-    { what: 'a photo that can no longer be read', prepare: () => app.files.contents.clear(), line: 'Exception: Error: No file at blob:photo-1' },
+    {
+      what: 'a photo that can no longer be read',
+      prepare: () => app.files.contents.clear(),
+      line: 'Exception: Error: No file at blob:photo-1',
+    },
   ])('completes after $what, writing the failure', async ({ prepare, line }) => {
     withPhotoAndPlace({});
     state.punchIn();

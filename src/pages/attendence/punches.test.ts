@@ -41,13 +41,19 @@ describe('punchIn', () => {
     });
     state.punchIn();
     await settle();
-    expect([state.pincodeAtPunchIn, state.locationAtPunchIn, state.stateAtPunchIn, state.coordinateAtPunchIn]).toEqual(['null', 'null', 'null', 'null']);
+    expect([state.pincodeAtPunchIn, state.locationAtPunchIn, state.stateAtPunchIn, state.coordinateAtPunchIn]).toEqual([
+      'null',
+      'null',
+      'null',
+      'null',
+    ]);
     expect(app.log.lines).toEqual(['Error reading image: Error: No file at blob:photo-1']);
   });
 });
 
 describe('punchOut', () => {
-  const at = (day: number, hour: number, minute: number, second: number) => LocalDateTime.local(2024, 1, day, hour, minute, second, 999_999);
+  const at = (day: number, hour: number, minute: number, second: number) =>
+    LocalDateTime.local(2024, 1, day, hour, minute, second, 999_999);
 
   it.each([
     { punchedIn: '2024-01-05 09:15:30', out: at(5, 17, 45, 10), hours: 8, minutes: 29 },
@@ -55,8 +61,18 @@ describe('punchOut', () => {
     { punchedIn: '2024-01-05 17:50:10', out: at(5, 17, 45, 10), hours: 0, minutes: 55 },
     { punchedIn: '2024-01-05 18:50:10', out: at(5, 17, 45, 10), hours: -1, minutes: 55 },
     { punchedIn: '2024-01-05', out: at(5, 8, 30, 0), hours: 8, minutes: 30 },
-    { punchedIn: '2024-01-05T09:15:30.5+05:30', out: LocalDateTime.fromEpochMicros(Date.UTC(2024, 0, 5, 3, 46, 30) * 1000), hours: 0, minutes: 0 },
-    { punchedIn: '2024-01-05T03:45:30Z', out: LocalDateTime.fromEpochMicros(Date.UTC(2024, 0, 5, 12, 15, 30) * 1000), hours: 8, minutes: 30 },
+    {
+      punchedIn: '2024-01-05T09:15:30.5+05:30',
+      out: LocalDateTime.fromEpochMicros(Date.UTC(2024, 0, 5, 3, 46, 30) * 1000),
+      hours: 0,
+      minutes: 0,
+    },
+    {
+      punchedIn: '2024-01-05T03:45:30Z',
+      out: LocalDateTime.fromEpochMicros(Date.UTC(2024, 0, 5, 12, 15, 30) * 1000),
+      hours: 8,
+      minutes: 30,
+    },
   ])('from the backend punch-in $punchedIn works out $hours hours and $minutes minutes', async ({ punchedIn, out, hours, minutes }) => {
     const { app, state } = await openedAttendanceScreen();
     state.update(() => {

@@ -116,7 +116,18 @@ export function fakeApp(...start: Route[]): FakeApp {
     camera,
     files,
   };
-  return { platform, api: new ApiServices(http, log, settings.backendBaseUrl), log, navigator, dialogs, http, clock, location, camera, files };
+  return {
+    platform,
+    api: new ApiServices(http, log, settings.backendBaseUrl),
+    log,
+    navigator,
+    dialogs,
+    http,
+    clock,
+    location,
+    camera,
+    files,
+  };
 }
 
 /** Lets every completion that is already due run. */
