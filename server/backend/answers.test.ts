@@ -1,7 +1,7 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BackendOptions } from './options';
 import {
   ashaNumber,
@@ -14,12 +14,12 @@ import {
   punchOutFields,
   raviNumber,
   signedIn,
-  testBackend,
   textParts,
   type Client,
   type FilePart,
   type TestBackend,
 } from './test-support';
+import { backendsClosedAfterEach } from './backend-per-test';
 
 /** Status, Content-Type, Retry-After and body, exactly as they go on the wire. */
 type Answer = [number, string | undefined, string | undefined, string];
@@ -672,15 +672,11 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
   ],
 ];
 
-let backend: TestBackend | undefined;
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-});
+const start = backendsClosedAfterEach();
 
 describe('every answer, byte for byte', () => {
   it.each(cases)('%s', async (_case, scene, request, answer) => {
-    backend = await testBackend(scene.options);
+    const backend = await start(scene.options);
     const client = scene.as === undefined ? backend.app : await signedIn(backend, scene.as === 'asha' ? ashaNumber : raviNumber);
     await scene.before?.(backend, client);
 

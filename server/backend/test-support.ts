@@ -94,12 +94,12 @@ export function sessionCookieOf(response: LightMyRequestResponse): string {
 }
 
 /** Asks for an OTP to the number, as the app does. */
-export function sendOtpTo(app: Client, mobileNumber: string): Promise<LightMyRequestResponse> {
-  return postForm(app, '/mobile_controller/send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' });
+export function sendOtpTo(app: Client, mobileNumber: string, remoteAddress?: string): Promise<LightMyRequestResponse> {
+  return postForm(app, '/mobile_controller/send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' }, remoteAddress);
 }
 
-export function verifyOtp(app: Client, otp: string, mobileNumber: string): Promise<LightMyRequestResponse> {
-  return postForm(app, '/mobile_controller/verify_otp', { otp, phone_no: mobileNumber });
+export function verifyOtp(app: Client, otp: string, mobileNumber: string, remoteAddress?: string): Promise<LightMyRequestResponse> {
+  return postForm(app, '/mobile_controller/verify_otp', { otp, phone_no: mobileNumber }, remoteAddress);
 }
 
 /** The code of the newest SMS the sink got for the number. */
@@ -123,11 +123,17 @@ export async function signedIn(backend: TestBackend, mobileNumber: string): Prom
   return { inject: (options) => backend.app.inject({ ...options, headers: { ...options.headers, cookie } }) };
 }
 
-/** Posts fields form-encoded in the given order, as the app does. */
-export function postForm(app: Client, path: string, fields: Record<string, string>): Promise<LightMyRequestResponse> {
+/** Posts fields form-encoded in the given order, as the app does; from the loopback address unless told another. */
+export function postForm(
+  app: Client,
+  path: string,
+  fields: Record<string, string>,
+  remoteAddress = '127.0.0.1',
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: path,
+    remoteAddress,
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
     payload: new URLSearchParams(fields).toString(),
   });

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BackendOptions } from '../options';
+import { describe, expect, it } from 'vitest';
 import { photoFiles } from '../reliability/stored-punches';
 import { databaseFileName } from '../store/database';
 import { sessionLifetimeMs } from '../store/sessions';
@@ -17,19 +16,15 @@ import {
   raviNumber,
   sessionCookieOf,
   signedIn,
-  testBackend,
   textParts,
   postPunchParts,
   type Client,
   type TestBackend,
 } from '../test-support';
+import { backendsClosedAfterEach } from '../backend-per-test';
 
 let backend: TestBackend;
-afterEach(() => backend.close());
-
-async function start(options: Partial<BackendOptions> = {}): Promise<void> {
-  backend = await testBackend(options);
-}
+const start = backendsClosedAfterEach();
 
 function query(sql: string): Record<string, unknown>[] {
   const db = new Database(join(backend.dataDir, databaseFileName), { readonly: true });
@@ -63,7 +58,7 @@ describe('the session an accepted OTP begins', () => {
     ['a page on another site over HTTPS', { origin: 'https://app.example.gov', host: '127.0.0.1:8080' }, 'Secure; SameSite=None'],
     ['a page on another site over plain HTTP', { origin: 'http://localhost:5173', host: '127.0.0.1:8080' }, 'SameSite=Lax'],
   ])('sets an HttpOnly cookie for the backend calls alone, with no expiry, for %s', async (_case, headers, siteRules) => {
-    await start();
+    backend = await start();
 
     const response = await verifyAnswer(headers);
 
@@ -74,7 +69,7 @@ describe('the session an accepted OTP begins', () => {
   });
 
   it('keeps only a hash of the token', async () => {
-    await start();
+    backend = await start();
     const token = sessionCookieOf(await verifyAnswer()).split('=')[1] ?? '';
 
     const rows = query('SELECT * FROM sessions');
@@ -84,7 +79,7 @@ describe('the session an accepted OTP begins', () => {
   });
 
   it('is not begun by a wrong OTP', async () => {
-    await start();
+    backend = await start();
     await postForm(backend.app, '/mobile_controller/send_otp_phone_number', { phn_num: ashaNumber, label: 'login_otp' });
 
     const response = await postForm(backend.app, '/mobile_controller/verify_otp', { otp: 'wrong', phone_no: ashaNumber });
@@ -94,7 +89,7 @@ describe('the session an accepted OTP begins', () => {
   });
 
   it('ends when the employee signs in again', async () => {
-    await start();
+    backend = await start();
     const earlier = sessionCookieOf(await verifyAnswer());
     const later = sessionCookieOf(await verifyAnswer());
 
@@ -103,7 +98,7 @@ describe('the session an accepted OTP begins', () => {
   });
 
   it('ends one working day after it began', async () => {
-    await start();
+    backend = await start();
     const asha = await signedIn(backend, ashaNumber);
 
     backend.clock.advance(sessionLifetimeMs - 1);
@@ -122,7 +117,7 @@ describe('what a session allows', () => {
     ['a made-up cookie', 'attendance_session=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', notSignedIn],
     ["Ravi's session", 'ravi', anotherEmployee],
   ])("refuses a punch-in, a punch-out and today's record of Asha with %s, storing nothing", async (_case, cookie, refusal) => {
-    await start();
+    backend = await start();
     const client = cookie === 'ravi' ? await signedIn(backend, raviNumber) : cookie === undefined ? backend.app : withCookie(cookie);
 
     const answers = [
@@ -141,7 +136,7 @@ describe('what a session allows', () => {
   });
 
   it('lets the employee punch and read only for themselves', async () => {
-    await start();
+    backend = await start();
     const asha = await signedIn(backend, ashaNumber);
 
     expect((await punch(asha, punchInFields(), photoIn)).statusCode).toBe(200);
@@ -149,7 +144,7 @@ describe('what a session allows', () => {
   });
 
   it('refuses a photo that comes before emp_id, unread', async () => {
-    await start();
+    backend = await start();
     const { emp_id: employeeId = '', ...rest } = punchInFields();
 
     const response = await postPunchParts(await signedIn(backend, ashaNumber), [
@@ -168,7 +163,7 @@ describe('what a session allows', () => {
       ['a known employee', '101', 200, { status: true, message: 'Punch-in recorded' }],
       ['an unknown employee', '999', 404, { status: false, message: 'Unknown employee' }],
     ])('takes a punch without a session for %s', async (_case, employeeId, statusCode, answer) => {
-      await start({ sessionCheck: false });
+      backend = await start({ sessionCheck: false });
 
       const response = await punch(backend.app, punchInFields({ emp_id: employeeId }), photoIn);
 

@@ -1,25 +1,19 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { hourMs } from '../limits';
-import { ashaNumber, testBackend, type TestBackend } from '../test-support';
+import { backendsClosedAfterEach } from '../backend-per-test';
+import { ashaNumber, postForm, type TestBackend } from '../test-support';
 import { printFigure } from './figures';
 
 let backend: TestBackend;
-afterEach(() => backend.close());
+const start = backendsClosedAfterEach();
 
-const form = (remoteAddress: string, url: string, fields: Record<string, string>) =>
-  backend.app.inject({
-    method: 'POST',
-    url,
-    remoteAddress,
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    payload: new URLSearchParams(fields).toString(),
-  });
+const form = (remoteAddress: string, url: string, fields: Record<string, string>) => postForm(backend.app, url, fields, remoteAddress);
 
 it(
   'lets a day of guessing one number, from ever new addresses and across re-sends, check at most 10 codes an hour',
   { timeout: 60_000 },
   async () => {
-    backend = await testBackend({ otpResendIntervalMs: 30_000 });
+    backend = await start({ otpResendIntervalMs: 30_000 });
     let checked = 0;
     let guess = 0;
     const address = () => `198.51.${Math.floor(guess / 250) % 250}.${guess % 250}`;

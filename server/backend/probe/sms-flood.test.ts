@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { defaultLimits } from '../limits';
-import { testBackend, type TestBackend } from '../test-support';
+import { postForm, testBackend, type TestBackend } from '../test-support';
 import { printFigure, tally } from './figures';
 
 let backend: TestBackend;
@@ -21,14 +21,7 @@ async function registerAll(): Promise<void> {
   }
 }
 
-const form = (remoteAddress: string, url: string, fields: Record<string, string>) =>
-  backend.app.inject({
-    method: 'POST',
-    url,
-    remoteAddress,
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    payload: new URLSearchParams(fields).toString(),
-  });
+const form = (remoteAddress: string, url: string, fields: Record<string, string>) => postForm(backend.app, url, fields, remoteAddress);
 
 it('sends one address only its few OTPs a minute, however many numbers it asks for', async () => {
   await registerAll();

@@ -1,17 +1,14 @@
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { listenOn } from '../../shared/listen';
 import { defaultIdleTimeoutMs, defaultRequestTimeoutMs } from '../limits';
 import type { BackendOptions } from '../options';
 import { printFigure } from './figures';
-import { ashaNumber, photoIn, punch, punchInFields, signedIn, signInCookie, testBackend, type TestBackend } from '../test-support';
+import { backendsClosedAfterEach } from '../backend-per-test';
+import { ashaNumber, photoIn, punch, punchInFields, signedIn, signInCookie, type TestBackend } from '../test-support';
 
-let backend: TestBackend | undefined;
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-});
+const start = backendsClosedAfterEach();
 
 interface Upload {
   socket: Socket;
@@ -44,15 +41,14 @@ function upload(url: string, cookie: string): Promise<Upload> {
 }
 
 async function listening(options: Partial<BackendOptions>): Promise<{ running: TestBackend; url: string; cookie: string }> {
-  const running = await testBackend(options);
-  backend = running;
+  const running = await start(options);
   const cookie = await signInCookie(running, ashaNumber);
   const { url } = await listenOn(running.app, '127.0.0.1', 0);
   return { running, url, cookie };
 }
 
 it('waits a minute for a whole request and 15 s for a silent connection, unless told otherwise', async () => {
-  backend = await testBackend();
+  const backend = await start();
 
   expect([backend.app.server.requestTimeout, backend.app.server.timeout]).toEqual([defaultRequestTimeoutMs, defaultIdleTimeoutMs]);
   expect([defaultRequestTimeoutMs, defaultIdleTimeoutMs]).toEqual([60_000, 15_000]);

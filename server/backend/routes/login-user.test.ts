@@ -52,14 +52,7 @@ describe('POST /mobile_controller/login_user', () => {
 });
 
 describe('sign-in calls per address', () => {
-  const call = (remoteAddress: string, url: string, fields: Record<string, string>) =>
-    backend.app.inject({
-      method: 'POST',
-      url,
-      remoteAddress,
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      payload: new URLSearchParams(fields).toString(),
-    });
+  const call = (remoteAddress: string, url: string, fields: Record<string, string>) => postForm(backend.app, url, fields, remoteAddress);
   const lookUp = (remoteAddress: string, mobileNumber: string) =>
     call(remoteAddress, '/mobile_controller/login_user', { mobile_number: mobileNumber });
 

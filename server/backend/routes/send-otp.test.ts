@@ -1,28 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BackendOptions } from '../options';
-import {
-  ashaNumber as asha,
-  lastOtpTo,
-  postForm,
-  raviNumber as ravi,
-  sendOtpTo,
-  testBackend,
-  verifyOtp,
-  type TestBackend,
-} from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { ashaNumber as asha, lastOtpTo, postForm, raviNumber as ravi, sendOtpTo, verifyOtp, type TestBackend } from '../test-support';
+import { backendsClosedAfterEach } from '../backend-per-test';
 
 let backend: TestBackend;
-afterEach(() => backend.close());
-
-async function start(options: Partial<BackendOptions> = {}): Promise<void> {
-  backend = await testBackend(options);
-}
+const start = backendsClosedAfterEach();
 
 const sendOtp = (fields: Record<string, string>) => postForm(backend.app, '/mobile_controller/send_otp_phone_number', fields);
 
 describe('POST /mobile_controller/send_otp_phone_number', () => {
   it('sends a fresh 6-digit code through the SMS sink and answers success', async () => {
-    await start();
+    backend = await start();
 
     const response = await sendOtpTo(backend.app, asha);
 
@@ -41,7 +28,7 @@ describe('POST /mobile_controller/send_otp_phone_number', () => {
     ['another label', { phn_num: asha, label: 'signup_otp' }, 400, 'Unknown label: signup_otp'],
     ['an unknown number', { phn_num: '9000000000', label: 'login_otp' }, 404, 'This mobile number is not registered'],
   ])('refuses %s and sends nothing', async (_case, fields, statusCode, message) => {
-    await start();
+    backend = await start();
 
     const response = await sendOtp(fields);
 
@@ -51,7 +38,7 @@ describe('POST /mobile_controller/send_otp_phone_number', () => {
   });
 
   it('allows one send per number per resend interval', async () => {
-    await start({ otpResendIntervalMs: 30_000 });
+    backend = await start({ otpResendIntervalMs: 30_000 });
     expect((await sendOtpTo(backend.app, asha)).statusCode).toBe(200);
 
     backend.clock.advance(29_999);
@@ -67,7 +54,7 @@ describe('POST /mobile_controller/send_otp_phone_number', () => {
   });
 
   it('stores no code when the SMS cannot be sent, and answers 502', async () => {
-    await start({
+    backend = await start({
       sms: {
         send: () => Promise.reject(new Error('SMS gateway down')),
       },
@@ -85,17 +72,10 @@ describe('POST /mobile_controller/send_otp_phone_number', () => {
 });
 
 describe('OTP sends per minute', () => {
-  const sendFrom = (remoteAddress: string, mobileNumber: string) =>
-    backend.app.inject({
-      method: 'POST',
-      url: '/mobile_controller/send_otp_phone_number',
-      remoteAddress,
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      payload: new URLSearchParams({ phn_num: mobileNumber, label: 'login_otp' }).toString(),
-    });
+  const sendFrom = (remoteAddress: string, mobileNumber: string) => sendOtpTo(backend.app, mobileNumber, remoteAddress);
 
   it('allow ten at the request of one address, then refuse that address for the rest of the minute', async () => {
-    await start();
+    backend = await start();
     const statuses = [];
     for (let send = 1; send <= 10; send += 1) {
       statuses.push((await sendFrom('203.0.113.7', send % 2 === 0 ? asha : ravi)).statusCode);
@@ -115,7 +95,7 @@ describe('OTP sends per minute', () => {
   });
 
   it('allow only so many overall, whatever the addresses', async () => {
-    await start({ limits: { otpSendsPerMinute: 3 } });
+    backend = await start({ limits: { otpSendsPerMinute: 3 } });
 
     const statuses = [];
     for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4']) {
@@ -130,7 +110,7 @@ describe('OTP sends per minute', () => {
     const gatewayAnswers = new Promise<void>((resolve) => {
       answerGateway = resolve;
     });
-    await start({ limits: { otpSendsPerAddressPerMinute: 1 }, sms: { send: () => gatewayAnswers } });
+    backend = await start({ limits: { otpSendsPerAddressPerMinute: 1 }, sms: { send: () => gatewayAnswers } });
 
     const sends = [asha, ravi].map(async (mobileNumber) => (await sendFrom('203.0.113.7', mobileNumber)).statusCode);
     const answeredFirst = await Promise.race(sends);
@@ -141,7 +121,7 @@ describe('OTP sends per minute', () => {
 
   it('count neither a send refused as too soon nor one the gateway failed', async () => {
     let gatewayFails = true;
-    await start({
+    backend = await start({
       limits: { otpSendsPerAddressPerMinute: 2 },
       otpResendIntervalMs: 30_000,
       sms: { send: async () => (gatewayFails ? Promise.reject(new Error('SMS gateway down')) : undefined) },

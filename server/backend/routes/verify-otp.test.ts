@@ -1,23 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BackendOptions } from '../options';
+import { describe, expect, it } from 'vitest';
 import { otpLifetimeMs } from '../store/otp';
-import {
-  ashaNumber as asha,
-  lastOtpTo,
-  postForm,
-  raviNumber as ravi,
-  sendOtpTo,
-  testBackend,
-  verifyOtp,
-  type TestBackend,
-} from '../test-support';
+import { ashaNumber as asha, lastOtpTo, postForm, raviNumber as ravi, sendOtpTo, verifyOtp, type TestBackend } from '../test-support';
+import { backendsClosedAfterEach } from '../backend-per-test';
 
 let backend: TestBackend;
-afterEach(() => backend.close());
-
-async function start(options: Partial<BackendOptions> = {}): Promise<void> {
-  backend = await testBackend(options);
-}
+const start = backendsClosedAfterEach();
 
 const verified = { status: true, message: 'OTP verified' };
 const invalid = { status: false, message: 'Invalid OTP' };
@@ -27,7 +14,7 @@ const noLiveCode = { status: false, message: 'No OTP pending for this number; re
 
 describe('POST /mobile_controller/verify_otp', () => {
   it('accepts the live code of the number once', async () => {
-    await start();
+    backend = await start();
     await sendOtpTo(backend.app, asha);
     const otp = lastOtpTo(backend, asha);
 
@@ -39,7 +26,7 @@ describe('POST /mobile_controller/verify_otp', () => {
   });
 
   it('accepts a code just inside its 5 minutes and refuses it from then on', async () => {
-    await start();
+    backend = await start();
     await sendOtpTo(backend.app, asha);
     await sendOtpTo(backend.app, ravi);
 
@@ -50,7 +37,7 @@ describe('POST /mobile_controller/verify_otp', () => {
   });
 
   it('counts five wrong tries, then refuses even the right code', async () => {
-    await start();
+    backend = await start();
     await sendOtpTo(backend.app, asha);
     const otp = lastOtpTo(backend, asha);
     const wrong = otp === '000000' ? '000001' : '000000';
@@ -62,7 +49,7 @@ describe('POST /mobile_controller/verify_otp', () => {
   });
 
   it('still accepts the right code after four wrong tries', async () => {
-    await start();
+    backend = await start();
     await sendOtpTo(backend.app, asha);
     const otp = lastOtpTo(backend, asha);
 
@@ -73,7 +60,7 @@ describe('POST /mobile_controller/verify_otp', () => {
   });
 
   it('voids the earlier code when a new one is sent, and starts the wrong tries afresh', async () => {
-    await start();
+    backend = await start();
     await sendOtpTo(backend.app, asha);
     const earlier = lastOtpTo(backend, asha);
     for (let attempt = 1; attempt <= 5; attempt += 1) {
@@ -88,7 +75,7 @@ describe('POST /mobile_controller/verify_otp', () => {
   });
 
   it("refuses one number's code for another number", async () => {
-    await start();
+    backend = await start();
     await sendOtpTo(backend.app, asha);
     await sendOtpTo(backend.app, ravi);
 
@@ -98,7 +85,7 @@ describe('POST /mobile_controller/verify_otp', () => {
   });
 
   it('refuses a number that was never sent a code', async () => {
-    await start();
+    backend = await start();
 
     expect((await verifyOtp(backend.app, '123456', asha)).json()).toEqual(noLiveCode);
   });
@@ -107,7 +94,7 @@ describe('POST /mobile_controller/verify_otp', () => {
     ['no otp', { phone_no: asha }],
     ['no phone_no', { otp: '123456' }],
   ])('refuses a body with %s with 400', async (_case, fields) => {
-    await start();
+    backend = await start();
 
     const response = await postForm(backend.app, '/mobile_controller/verify_otp', fields);
 
@@ -117,18 +104,11 @@ describe('POST /mobile_controller/verify_otp', () => {
 });
 
 describe('wrong OTPs over the last hour', () => {
-  const from = (remoteAddress: string, otp: string, mobileNumber: string) =>
-    backend.app.inject({
-      method: 'POST',
-      url: '/mobile_controller/verify_otp',
-      remoteAddress,
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      payload: new URLSearchParams({ otp, phone_no: mobileNumber }).toString(),
-    });
+  const from = (remoteAddress: string, otp: string, mobileNumber: string) => verifyOtp(backend.app, otp, mobileNumber, remoteAddress);
   const wrongFor = (otp: string) => (otp === '000000' ? '000001' : '000000');
 
   it('lock the number after ten, across new codes, even for the right code, until the oldest is an hour old', async () => {
-    await start();
+    backend = await start();
     for (let code = 1; code <= 2; code += 1) {
       await sendOtpTo(backend.app, asha);
       for (let attempt = 1; attempt <= 5; attempt += 1) {
@@ -155,7 +135,7 @@ describe('wrong OTPs over the last hour', () => {
   });
 
   it('lock an address that made too many, whichever numbers they were for, and only that address', async () => {
-    await start({ limits: { wrongOtpsPerAddressPerHour: 3 } });
+    backend = await start({ limits: { wrongOtpsPerAddressPerHour: 3 } });
     await sendOtpTo(backend.app, asha);
     await sendOtpTo(backend.app, ravi);
     for (const number of [asha, ravi, asha]) {
