@@ -8,20 +8,23 @@ import { measureBackendLoad, type LoadSettings } from './measure/backend_load';
 import { bundleReport } from './measure/bundle';
 import { measureMemory } from './measure/memory';
 import { measurePunches } from './measure/punch';
+import { measureScreenChanges } from './measure/screen_changes';
 import { measureStartUp } from './measure/startup';
 import { backendSection } from './report/backend_section';
 import { bytesSection } from './report/bytes_section';
 import { benchmarksMarkdown, type Section } from './report/document';
 import { memorySection } from './report/memory_section';
 import { punchSection } from './report/punch_section';
+import { screenChangesSection } from './report/screen_changes_section';
 import { startUpSection } from './report/startup_section';
 import { repositoryRoot } from './setup/app_build';
 import { launchChromium } from './setup/browser';
 import { describeMachine, type Machine } from './setup/machine';
 import { prepareSites } from './setup/sites';
 
-const startUpRuns = 7;
-const punchRuns = 5;
+const startUpRuns = 11;
+const punchRuns = 7;
+const screenChangeRuns = 7;
 const memoryRuns = 5;
 const loadSettings: LoadSettings = { rounds: 5, secondsPerRun: 3, connections: 50, staffPerRound: 20_000 };
 
@@ -42,6 +45,7 @@ async function measureInBrowser(workDir: string): Promise<{ machine: Machine; se
       return bytesSection(runs, await bundleReport(sites.appBuildDir, firstLoad));
     });
     const punches = await attempt('punch', () => measurePunches(browser, urls, punchRuns, progress));
+    const screenChanges = await attempt('screen changes', () => measureScreenChanges(browser, urls, screenChangeRuns, progress));
     const memory = await attempt('memory', () => measureMemory(browser, sites.app.url, memoryRuns, progress));
     const bareTapReady = startUp instanceof Error ? undefined : startUp.bare.map((load) => load.tapAnswered);
     return {
@@ -50,7 +54,8 @@ async function measureInBrowser(workDir: string): Promise<{ machine: Machine; se
         { title: '1. Start-up', body: await after('the start-up report', startUp, startUpSection) },
         { title: '2. Bytes', body: bytes },
         { title: '3. The punch', body: await after('the punch report', punches, (runs) => punchSection(runs, bareTapReady)) },
-        { title: '4. Memory', body: await after('the memory report', memory, (runs) => memorySection(runs, photoFixture.length)) },
+        { title: '4. Screen changes', body: await after('the screen changes report', screenChanges, screenChangesSection) },
+        { title: '5. Memory', body: await after('the memory report', memory, (runs) => memorySection(runs, photoFixture.length)) },
       ],
     };
   } finally {
@@ -67,14 +72,15 @@ async function main(): Promise<number> {
     // Alone on the machine: the browser and the in-process stand-ins are closed by now.
     const load = await attempt('backend load', () => measureBackendLoad(workDir, loadSettings, progress));
     const backend = await after('the backend report', load, (measured) => backendSection(measured, loadSettings));
-    sections.push({ title: '5. The stand-in backend under load', body: backend });
+    sections.push({ title: '6. The stand-in backend under load', body: backend });
     const document = benchmarksMarkdown({
       machine,
       startedAt,
       durationMs: Date.now() - startedAt.getTime(),
       runs:
         `Runs: ${startUpRuns} cold loads each of the app and the bare page, taking turns at going first; ${punchRuns} punches; ` +
-        `${memoryRuns} days for memory; ${loadSettings.rounds} load rounds.`,
+        `${screenChangeRuns} sign-ins each of the app and the bare page, taking turns; ${memoryRuns} days for memory; ` +
+        `${loadSettings.rounds} load rounds.`,
       sections,
     });
     const output = join(repositoryRoot, 'docs', 'benchmarks.md');

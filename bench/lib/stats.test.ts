@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coveredLength, pairedRatios, summarize } from './stats';
+import { coveredLength, pairedDifferences, pairedRatios, summarize } from './stats';
 
 describe('summarize', () => {
   it.each([
@@ -22,6 +22,16 @@ describe('pairedRatios', () => {
 
   it('refuses runs that do not pair up', () => {
     expect(() => pairedRatios([1, 2], [1])).toThrow('Cannot pair 2 runs with 1 reference runs');
+  });
+});
+
+describe('pairedDifferences', () => {
+  it('takes the reference of the same run from each run', () => {
+    expect(pairedDifferences([300, 200, 150], [100, 250, 50])).toEqual([200, -50, 100]);
+  });
+
+  it('refuses runs that do not pair up', () => {
+    expect(() => pairedDifferences([1], [1, 2])).toThrow('Cannot pair 1 runs with 2 reference runs');
   });
 });
 

@@ -16,10 +16,23 @@ export function summarize(values: readonly number[]): Summary {
 
 /** Each run's figure over the reference measured in the same run, so that a slow moment of the machine cancels out. */
 export function pairedRatios(figures: readonly number[], references: readonly number[]): number[] {
+  return paired(figures, references, (figure, reference) => figure / reference);
+}
+
+/** Each run's figure less the reference measured in the same run: what the app adds to the floor. */
+export function pairedDifferences(figures: readonly number[], references: readonly number[]): number[] {
+  return paired(figures, references, (figure, reference) => figure - reference);
+}
+
+function paired(
+  figures: readonly number[],
+  references: readonly number[],
+  combine: (figure: number, reference: number) => number,
+): number[] {
   if (figures.length !== references.length) {
     throw new Error(`Cannot pair ${figures.length} runs with ${references.length} reference runs`);
   }
-  return figures.map((figure, index) => figure / (references[index] ?? Number.NaN));
+  return figures.map((figure, index) => combine(figure, references[index] ?? Number.NaN));
 }
 
 /** The total length covered by possibly overlapping intervals. */

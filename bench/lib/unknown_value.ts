@@ -23,3 +23,9 @@ export function arrayIn(object: Record<string, unknown>, key: string): unknown[]
   if (!Array.isArray(value)) throw new Error(`${key} is not a list: ${JSON.stringify(value)}`);
   return value;
 }
+
+export function booleanIn(object: Record<string, unknown>, key: string): boolean {
+  const value = object[key];
+  if (typeof value !== 'boolean') throw new Error(`${key} is not true or false: ${JSON.stringify(value)}`);
+  return value;
+}

@@ -4,13 +4,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bundleReport } from './bundle';
-import { codeBeforeLogin } from './login_bytes';
+import { codeBeforeLogin, codeRequestedBy } from './login_bytes';
 import type { LoadedCode, PageLoad } from './startup';
 
 const origin = 'http://127.0.0.1:4173';
 
 function code(path: string, kind: LoadedCode['kind'], startTime: number, gzipBytes: number): LoadedCode {
-  return { url: `${origin}${path}`, kind, startTime, bodyBytes: gzipBytes * 4, gzipBytes, contentEncoding: undefined };
+  const url = `${origin}${path}`;
+  return { url, kind, startTime, responseEnd: startTime + 20, bodyBytes: gzipBytes * 4, gzipBytes, contentEncoding: undefined };
 }
 
 const load: PageLoad = {
@@ -19,8 +20,11 @@ const load: PageLoad = {
   tapAnswered: 1100,
   dialogShown: 1200,
   tapAttempts: 1,
+  tapKept: false,
+  handlerRuns: 1,
   mainThread: { script: 500, styleAndLayout: 100, allTasks: 800 },
   code: [
+    code('/', 'document', 0, 3_000),
     code('/assets/index-a1.js', 'script', 80, 30_000),
     code('/assets/index-b2.css', 'stylesheet', 82, 4_000),
     code('/assets/camera.web-c3.js', 'script', 1000, 500),
@@ -29,11 +33,23 @@ const load: PageLoad = {
 };
 
 describe('codeBeforeLogin', () => {
-  it('counts the code requested until the Login button was shown, the moment itself included', () => {
+  it('counts the page itself and the code requested until the Login button was shown, the moment itself included', () => {
     const login = codeBeforeLogin(load);
     const paths = login.files.map((file) => file.url.slice(origin.length));
-    expect(paths).toEqual(['/assets/index-a1.js', '/assets/index-b2.css', '/assets/camera.web-c3.js']);
-    expect([login.gzipBytes, login.scriptGzipBytes, login.styleGzipBytes, login.rawBytes]).toEqual([34_500, 30_500, 4_000, 138_000]);
+    expect(paths).toEqual(['/', '/assets/index-a1.js', '/assets/index-b2.css', '/assets/camera.web-c3.js']);
+    expect([login.gzipBytes, login.documentGzipBytes, login.scriptGzipBytes, login.styleGzipBytes, login.rawBytes]).toEqual([
+      37_500, 3_000, 30_500, 4_000, 150_000,
+    ]);
+  });
+
+  it.each([
+    [0, ['/'], 3_000],
+    [1100, ['/', '/assets/index-a1.js', '/assets/index-b2.css', '/assets/camera.web-c3.js'], 37_500],
+    [1150, ['/', '/assets/index-a1.js', '/assets/index-b2.css', '/assets/camera.web-c3.js', '/assets/alert-d4.js'], 39_500],
+  ])('counts until any other moment too: until %i ms', (moment, paths, gzipBytes) => {
+    const requested = codeRequestedBy(load, moment);
+    expect(requested.files.map((file) => file.url.slice(origin.length))).toEqual(paths);
+    expect(requested.gzipBytes).toBe(gzipBytes);
   });
 });
 

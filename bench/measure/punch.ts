@@ -38,6 +38,8 @@ export interface PunchRun {
   /** The punch_inout request: its body, its request line and headers, and the photo inside the body. */
   bodyBytes: number;
   headerBytes: number;
+  /** The session cookie's header line among them, 0 when none was sent. */
+  cookieBytes: number;
   photoBytes: number;
   /** Times the page fetched an object URL (the photo) between the touch and the lines. */
   objectUrlReads: number;
@@ -95,6 +97,7 @@ async function punchOnce(browser: Browser, urls: PunchUrls, serverTiming: Server
       appShare: tapToLines - standIn,
       bodyBytes: body.length,
       headerBytes: headerBytes(punch, network.sentHeaders(punch)),
+      cookieBytes: cookieBytes(network.sentHeaders(punch)),
       photoBytes: filePartBytes(body)?.length ?? Number.NaN,
       objectUrlReads: network.exchanges().filter((exchange) => exchange.url.startsWith('blob:')).length,
       phases: punchPhases(touchedAt, linesPaintedAt, arrayIn(marks, 'requests')),
@@ -130,6 +133,12 @@ function headerBytes(exchange: Exchange, sentHeaders: Record<string, string> | u
   const requestLine = `${exchange.method} ${url.pathname}${url.search} HTTP/1.1`;
   const lines = [requestLine, ...Object.entries(sentHeaders).map(([name, value]) => `${name}: ${value}`)];
   return Buffer.byteLength(`${lines.join('\r\n')}\r\n\r\n`, 'latin1');
+}
+
+function cookieBytes(sentHeaders: Record<string, string> | undefined): number {
+  if (sentHeaders === undefined) return Number.NaN;
+  const cookie = Object.entries(sentHeaders).find(([name]) => name.toLowerCase() === 'cookie');
+  return cookie === undefined ? 0 : Buffer.byteLength(`${cookie[0]}: ${cookie[1]}\r\n`, 'latin1');
 }
 
 /**

@@ -4,15 +4,17 @@ import { openPhonePage } from '../setup/browser';
 import { pageScripts } from '../page/scripts';
 import { within } from '../lib/deadline';
 import type { Progress } from '../lib/progress';
-import { arrayIn, numberIn, objectOf, textIn } from '../lib/unknown_value';
+import { arrayIn, booleanIn, numberIn, objectOf, textIn } from '../lib/unknown_value';
 import { NetworkLog, type Exchange } from './network_log';
 
-/** A script or style sheet the page loaded, with its size as served and gzip-compressed at level 9. */
+/** The page itself, a script or a style sheet the page loaded, with its size as served and gzip-compressed at level 9. */
 export interface LoadedCode {
   url: string;
-  kind: 'script' | 'stylesheet';
-  /** ms from navigation start at which the request started */
+  kind: 'document' | 'script' | 'stylesheet';
+  /** ms from navigation start at which the request started (0 for the document) */
   startTime: number;
+  /** ms from navigation start at which the last byte of the answer arrived */
+  responseEnd: number;
   bodyBytes: number;
   gzipBytes: number;
   /** The server's own Content-Encoding, when it compressed. */
@@ -33,6 +35,10 @@ export interface PageLoad {
   tapAnswered: number;
   dialogShown: number;
   tapAttempts: number;
+  /** The answered tap was made before the app had run and kept for it by the page. */
+  tapKept: boolean;
+  /** Times the handler ran by the time the dialog showed: one, or the dialog mark may belong to another tap. */
+  handlerRuns: number;
   mainThread: MainThreadTime;
   code: LoadedCode[];
 }
@@ -67,22 +73,23 @@ async function loadOnce(browser: Browser, url: string): Promise<PageLoad> {
     const probed = await within(60_000, `The start-up of ${url}`, phone.page.evaluate<unknown>('window.benchStartUp'));
     const marks = objectOf(probed, 'start-up marks');
     const mainThread = await mainThreadTime(phone.cdp);
-    const startTimes = new Map(
+    const timings = new Map(
       arrayIn(marks, 'resources').map((entry) => {
         const resource = objectOf(entry, 'resource entry');
-        return [textIn(resource, 'url'), numberIn(resource, 'startTime')] as const;
+        const timing = { startTime: numberIn(resource, 'startTime'), responseEnd: numberIn(resource, 'responseEnd') };
+        return [textIn(resource, 'url'), timing] as const;
       }),
     );
     const code: LoadedCode[] = [];
     for (const exchange of network.exchanges()) {
       const kind = codeKind(exchange);
-      const startTime = startTimes.get(exchange.url);
-      if (kind === undefined || startTime === undefined || !exchange.finished) continue;
+      const timing = timings.get(exchange.url);
+      if (kind === undefined || timing === undefined || !exchange.finished) continue;
       const body = await network.responseBody(exchange);
       code.push({
         url: exchange.url,
         kind,
-        startTime,
+        ...timing,
         bodyBytes: body.length,
         gzipBytes: gzipSync(body, { level: 9 }).length,
         contentEncoding: exchange.contentEncoding,
@@ -94,6 +101,8 @@ async function loadOnce(browser: Browser, url: string): Promise<PageLoad> {
       tapAnswered: numberIn(marks, 'tapAnsweredAt'),
       dialogShown: numberIn(marks, 'dialogShownAt'),
       tapAttempts: numberIn(marks, 'tapAttempts'),
+      tapKept: booleanIn(marks, 'tapKept'),
+      handlerRuns: numberIn(marks, 'handlerRuns'),
       mainThread,
       code,
     };
@@ -114,6 +123,7 @@ async function mainThreadTime(cdp: CDPSession): Promise<MainThreadTime> {
 
 function codeKind(exchange: Exchange): LoadedCode['kind'] | undefined {
   if (!exchange.url.startsWith('http')) return undefined;
+  if (exchange.resourceType === 'Document') return 'document';
   if (exchange.resourceType === 'Script' || exchange.mimeType?.includes('javascript')) return 'script';
   if (exchange.resourceType === 'Stylesheet' || exchange.mimeType === 'text/css') return 'stylesheet';
   return undefined;

@@ -5,7 +5,10 @@ interface BenchStartUpMarks {
   tapAnsweredAt: number;
   dialogShownAt: number;
   tapAttempts: number;
-  resources: Array<{ url: string; startTime: number }>;
+  tapKept: boolean;
+  handlerRuns: number;
+  /** The page itself first, then what it loaded. */
+  resources: Array<{ url: string; startTime: number; responseEnd: number }>;
 }
 
 interface BenchPunchMarks {
@@ -15,8 +18,21 @@ interface BenchPunchMarks {
   requests: Array<{ url: string; startTime: number; responseEnd: number }>;
 }
 
+interface BenchScreenChangeMarks {
+  startedAt: number;
+  inDocumentAt: number;
+  drawnAt: number;
+  settledAt: number;
+  shadowHostsAdded: number;
+}
+
 interface Window {
   benchStartUp: Promise<BenchStartUpMarks>;
   benchPunch: { arm(linesStart: string): void; done: Promise<BenchPunchMarks> | undefined };
   benchLiveObjectUrls(): number;
+  benchScreenChange: {
+    /** `start`: part of the address of the request whose answer starts the change, or 'touch' for the next touch. */
+    arm(start: string, texts: readonly string[]): void;
+    done: Promise<BenchScreenChangeMarks> | undefined;
+  };
 }

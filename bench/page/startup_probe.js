@@ -1,22 +1,29 @@
 // @ts-check
 // Runs before the page's own scripts. From navigation start it times: the Login button shown, a tap
-// on it answered by the page's handler once a frame showing the button has been drawn (no one taps
-// what is not on screen yet), and the "Login Failed" dialog that tap opens. Both pages write
-// "Fields cannot be empty" inside the handler, before it returns, which tells that the handler ran.
+// on it answered by the page's handler, and the "Login Failed" dialog that tap opens. The first tap
+// comes once a frame showing the button has been drawn (no one taps what is not on screen yet). Both
+// pages write "Fields cannot be empty" inside the handler, which tells that it ran and when. A tap
+// that the page keeps for later (index.html's list of early taps grew) is not repeated: the page
+// answers it once its handler is there, as it would a person's single tap; any other tap the handler
+// did not answer is lost, and the probe taps again.
 (() => {
   const handlerLine = 'Fields cannot be empty';
-  let handlerRan = false;
+  /** @type {number | undefined} */
+  let tapAnsweredAt;
+  let handlerRuns = 0;
   const writeLine = console.log.bind(console);
   console.log = (...args) => {
-    if (args[0] === handlerLine) handlerRan = true;
+    if (args[0] === handlerLine) {
+      tapAnsweredAt ??= performance.now();
+      handlerRuns += 1;
+    }
     writeLine(...args);
   };
 
   /** @type {number | undefined} */
   let loginShownAt;
-  /** @type {number | undefined} */
-  let tapAnsweredAt;
   let tapAttempts = 0;
+  let tapKept = false;
   let frameDrawnSinceShown = false;
   let frameRequested = false;
   let handedOver = false;
@@ -43,19 +50,29 @@
     function check() {
       if (handedOver) return true;
       if (tapAnsweredAt === undefined) {
-        tryTap();
+        if (!tapKept) tryTap();
         return false;
       }
       if (!document.body.innerText.includes('Login Failed')) return false;
       observer.disconnect();
       handedOver = true;
-      const marks = { loginShownAt: loginShownAt ?? Number.NaN, tapAnsweredAt, dialogShownAt: performance.now(), tapAttempts };
+      const marks = {
+        loginShownAt: loginShownAt ?? Number.NaN,
+        tapAnsweredAt,
+        dialogShownAt: performance.now(),
+        tapAttempts,
+        tapKept,
+      };
       // The paint entry is reported once the frame is presented, which can be after a quick page's dialog.
+      // Handler runs are read last, so that a second, unwanted answer has had every chance to show.
       void firstContentfulPaint.then((firstContentfulPaintAt) =>
         resolve({
           ...marks,
+          handlerRuns,
           firstContentfulPaintAt,
-          resources: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, startTime: entry.startTime })),
+          resources: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+            .filter((entry) => entry instanceof PerformanceResourceTiming)
+            .map((entry) => ({ url: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd })),
         }),
       );
       return true;
@@ -70,8 +87,9 @@
         return;
       }
       tapAttempts += 1;
+      const keptBefore = keptTaps();
       button.click();
-      if (handlerRan) tapAnsweredAt = performance.now();
+      if (tapAnsweredAt === undefined && keptTaps() > keptBefore) tapKept = true;
     }
 
     // A message posted from a frame callback arrives once that frame is drawn.
@@ -88,6 +106,12 @@
       });
     }
   });
+
+  /** How many taps index.html holds for the app; none once the app has taken over, or on a page without the list. */
+  function keptTaps() {
+    const { earlyTaps } = /** @type {{ earlyTaps?: unknown }} */ (window);
+    return Array.isArray(earlyTaps) ? earlyTaps.length : 0;
+  }
 
   /** @param {Element} element */
   function isShown(element) {

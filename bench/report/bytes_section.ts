@@ -2,15 +2,16 @@ import { kilobyte, kilobytes, kilobyteSpread, verdict } from '../lib/format';
 import { markdownTable } from '../lib/markdown';
 import { summarize } from '../lib/stats';
 import type { Chunk } from '../measure/bundle';
-import { codeBeforeLogin, type LoginCode } from '../measure/login_bytes';
+import { codeBeforeLogin, codeRequestedBy, type LoginCode } from '../measure/login_bytes';
 import type { LoadedCode, StartUpRuns } from '../measure/startup';
 
-export const loginBytesGoal = 150 * kilobyte;
+export const loginBytesGoal = 40 * kilobyte;
 
 const method = [
-  'Counted from what the browser loaded: the response bodies of every script and style sheet (DevTools',
-  '`Network.getResponseBody`) whose request started before the Login button was shown (Resource Timing `startTime` against the',
-  'moment of *Login button shown*), each compressed with node:zlib gzip at level 9.',
+  'Counted from what the browser loaded: the response bodies (DevTools `Network.getResponseBody`) of the page itself',
+  '(index.html, with the login screen drawn into it at build time and its inline script) and of every script and style sheet',
+  'whose request started before the Login button was shown (Resource Timing `startTime` against the moment of *Login button',
+  'shown*), each compressed on its own with node:zlib gzip at level 9. Fonts and pictures are not counted.',
 ].join(' ');
 
 const loadingNote = [
@@ -25,13 +26,16 @@ export function bytesSection(runs: StartUpRuns, chunks: readonly Chunk[]): strin
   const spread = (codes: LoginCode[], value: (code: LoginCode) => number) => kilobyteSpread(summarize(codes.map(value)));
   const gzip = summarize(app.map((code) => code.gzipBytes));
   const goal = [`≤ ${kilobytes(loginBytesGoal)}`, verdict(gzip.median <= loginBytesGoal)];
+  const untilAnswered = runs.app.map((load) => codeRequestedBy(load, load.tapAnswered));
   const figures = markdownTable(
     ['Figure', 'Value', 'Goal', 'Result'],
     [
-      ['JavaScript and CSS until Login is shown, gzip', kilobyteSpread(gzip), ...goal],
+      ['**index.html, JavaScript and CSS until Login is shown, gzip**', kilobyteSpread(gzip), ...goal],
+      ['of which index.html (the drawn login screen, inline script), gzip', spread(app, (code) => code.documentGzipBytes), '—', '—'],
       ['of which JavaScript, gzip', spread(app, (code) => code.scriptGzipBytes), '—', '—'],
       ['of which CSS, gzip', spread(app, (code) => code.styleGzipBytes), '—', '—'],
       ['the same, uncompressed', spread(app, (code) => code.rawBytes), '—', '—'],
+      ['index.html, JavaScript and CSS until Login answers a tap, gzip', spread(untilAnswered, (code) => code.gzipBytes), '—', '—'],
       ['the bare page, gzip', spread(runs.bare.map(codeBeforeLogin), (code) => code.gzipBytes), '—', '—'],
     ],
   );
@@ -42,7 +46,12 @@ export function bytesSection(runs: StartUpRuns, chunks: readonly Chunk[]): strin
   ].join(' ');
   const loaded = markdownTable(
     ['File loaded before Login is shown', 'Kind', 'Uncompressed', 'gzip'],
-    first.files.map((file) => [`\`${new URL(file.url).pathname}\``, file.kind, kilobytes(file.bodyBytes), kilobytes(file.gzipBytes)]),
+    first.files.map((file) => [
+      `\`${new URL(file.url).pathname}\``,
+      file.kind === 'document' ? 'page (index.html)' : file.kind,
+      kilobytes(file.bodyBytes),
+      kilobytes(file.gzipBytes),
+    ]),
   );
   const parts = [figures, '', `${method} ${serverNote}`, '', loaded, '', '**Bundle report**', '', bundleTable(chunks), '', loadingNote];
   if (gzip.median > loginBytesGoal) parts.push('', bytesGap(gzip.median, first.files));
@@ -65,12 +74,12 @@ function bytesGap(gzipBytes: number, files: readonly LoadedCode[]): string {
   const largest = [...files].sort((a, b) => b.gzipBytes - a.gzipBytes)[0];
   const share = (file: LoadedCode) => Math.round((100 * file.gzipBytes) / gzipBytes);
   return [
-    `**What stands in the way.** The login screen loads ${kilobytes(gzipBytes - loginBytesGoal)} more than the goal before its`,
-    'button shows.',
+    `**What stands in the way.** The first page loads ${kilobytes(gzipBytes - loginBytesGoal)} more than the goal before its`,
+    'Login button shows.',
     ...(largest === undefined
       ? []
       : [`The largest file is \`${new URL(largest.url).pathname}\` at ${kilobytes(largest.gzipBytes)} gzip, ${share(largest)}% of it.`]),
-    'What the start-up chunks hold beyond the login screen (later screens, Ionic components the login screen does not draw, the',
+    'What the start-up files hold beyond the login screen (later screens, components the login screen does not draw, the',
     'device plugins) has to move behind dynamic imports for the figure to fall.',
   ].join(' ');
 }

@@ -53,6 +53,7 @@ export function punchSection(runs: readonly PunchRun[], reference: readonly numb
     [
       ['punch_inout on the wire: request line, headers and body', medianBytes((run) => run.headerBytes + run.bodyBytes), '—', '—'],
       ['of which the request line and headers', medianBytes((run) => run.headerBytes), '—', '—'],
+      ['of which the session cookie', medianBytes((run) => run.cookieBytes), '—', '—'],
       ['of which the body', medianBytes((run) => run.bodyBytes), '—', '—'],
       ['the photo inside the body', medianBytes((run) => run.photoBytes), '—', '—'],
       ['**on the wire beyond the photo**', bytes(wire.median), ...wireGoal],
@@ -73,11 +74,13 @@ function punchGap(runs: readonly PunchRun[]): string {
   const reads = median(runs.map((run) => run.objectUrlReads));
   return [
     `**What stands in the way.** Of the app's share, ${phase('beforeSending')} ms pass between the touch and punch_inout leaving,`,
-    "at the 4x slowdown: the tap's own handling and redraw, then the photo fetched back from its object URL",
-    `(${reads} ${reads === 1 ? 'fetch' : 'fetches'} per punch) and the body built.`,
-    `Another ${phase('drawing')} ms pass between the reload's answer and the lines on screen: the screen redrawn with the new record.`,
-    "The first shrinks by keeping the photo's bytes from the capture (or reading them once, before the tap), the second by",
-    'redrawing less of the screen when the record arrives.',
+    "at the 4x slowdown: the touch and the click handled (with Ionic's press feedback), the button redrawn with its spinner,",
+    'the photo read and the body built',
+    reads > 0
+      ? `(the photo fetched back from its object URL ${reads} ${reads === 1 ? 'time' : 'times'} per punch).`
+      : '(no object URL fetched).',
+    `Another ${phase('betweenRequests')} ms pass between its answer and the reload leaving, and ${phase('drawing')} ms between the`,
+    "reload's answer and the lines on screen: the answer read and the parts that show the new record redrawn.",
   ].join(' ');
 }
 

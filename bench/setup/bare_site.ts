@@ -2,12 +2,17 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { repositoryRoot } from './app_build';
 
-/** The pieces of the bare page: its own files and the app's picture, emblem and font files. */
+/** The pieces of the bare page: its own files, its backend's answers, and the app's pictures and font files. */
 const sources = [
   'bench/bare/index.html',
   'bench/bare/bare.css',
+  'bench/bare/login_user.json',
+  'bench/bare/verify_otp.json',
   'src/assets/logo/undraw_adventure_map.png',
   'src/assets/logo/panchayat_logo.png',
+  'src/assets/img/profile1.png',
+  'src/assets/img/attendance.png',
+  'src/assets/img/logout.png',
   'node_modules/@fontsource/poppins/files/poppins-latin-400-normal.woff2',
   'node_modules/@fontsource/poppins/files/poppins-latin-700-normal.woff2',
 ];

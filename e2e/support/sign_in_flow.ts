@@ -17,7 +17,8 @@ export async function signInFromLoginScreen(page: Page, staff: TestStaff, stepTi
   await attendanceTitle(page).waitFor({ timeout: stepTimeoutMs });
 }
 
-async function sentOtp(mobileNumber: string, timeoutMs: number): Promise<string> {
+/** The code the stand-in sent to the number, once it has been sent. */
+export async function sentOtp(mobileNumber: string, timeoutMs: number): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const otp = await lastOtpSentTo(mobileNumber);

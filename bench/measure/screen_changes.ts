@@ -1,0 +1,133 @@
+import type { Browser, Page } from '@playwright/test';
+import { addStaff } from '../../e2e/support/backend';
+import { sentOtp } from '../../e2e/support/sign_in_flow';
+import { openPhonePage } from '../setup/browser';
+import { pageScripts } from '../page/scripts';
+import { within } from '../lib/deadline';
+import type { Progress } from '../lib/progress';
+import { numberIn, objectOf } from '../lib/unknown_value';
+
+/** One change of screen, ms from its start (the answer's arrival, or the touch). */
+export interface ScreenChange {
+  /** the next screen's texts in the document */
+  inDocument: number;
+  /** the first frame drawn with them on screen */
+  drawn: number;
+  /** the first frame drawn with them at rest, the page transition over */
+  settled: number;
+  /** Elements with a shadow root of their own (web components) that the change added: a count, not a time. */
+  shadowHostsAdded: number;
+}
+
+export type ScreenChangeName = 'otpScreen' | 'otpScreenAgain' | 'attendanceScreen' | 'sideDrawer' | 'sideDrawerAgain';
+
+export type ScreenChangeRun = Record<ScreenChangeName, ScreenChange>;
+
+export interface ScreenChangeRuns {
+  app: ScreenChangeRun[];
+  bare: ScreenChangeRun[];
+}
+
+/** What starts each change, and the texts that tell the next screen is there. */
+export const screenChanges: Record<ScreenChangeName, { start: string; texts: readonly string[] }> = {
+  otpScreen: { start: '/login_user', texts: ['OTP Verification', 'Verify Mobile Number'] },
+  otpScreenAgain: { start: '/login_user', texts: ['OTP Verification', 'Verify Mobile Number'] },
+  attendanceScreen: { start: '/verify_otp', texts: ['Attendance', 'Capture Image'] },
+  sideDrawer: { start: 'touch', texts: ['Logout'] },
+  sideDrawerAgain: { start: 'touch', texts: ['Logout'] },
+};
+
+const stepTimeoutMs = 30_000;
+
+/** The sign-in and the drawer's openings on the app and on the bare page, one of each per run, taking turns at going first. */
+export async function measureScreenChanges(
+  browser: Browser,
+  urls: Record<keyof ScreenChangeRuns, string>,
+  runs: number,
+  progress: Progress,
+): Promise<ScreenChangeRuns> {
+  const result: ScreenChangeRuns = { app: [], bare: [] };
+  for (let run = 0; run < runs; run += 1) {
+    progress(`screen change run ${run + 1} of ${runs}`);
+    const order: Array<keyof ScreenChangeRuns> = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const site of order) result[site].push(await signInOnce(browser, urls[site], site === 'app'));
+  }
+  return result;
+}
+
+/** The bare page takes any number and code; the app a new staff member's, with the code the stand-in sent. */
+async function signInOnce(browser: Browser, url: string, isApp: boolean): Promise<ScreenChangeRun> {
+  const staff = isApp ? await addStaff() : { mobileNumber: '7000000001' };
+  const phone = await openPhonePage(browser, { initScripts: [pageScripts.screenProbe], cpuSlowdown: true });
+  try {
+    const { page } = phone;
+    // As a person would, who reads the screen before typing: the later screens' code has loaded by then.
+    await page.goto(url, { waitUntil: 'networkidle' });
+    const phoneField = page.getByPlaceholder('Enter your phone number');
+    await phoneField.fill(staff.mobileNumber);
+    const otpScreen = await timed(page, 'otpScreen', () => page.getByRole('button', { name: 'Login' }).tap());
+    const firstOtp = isApp ? await sentOtp(staff.mobileNumber, stepTimeoutMs) : undefined;
+    // Back to the login screen and in again: what is left once the first opening's one-off costs are paid.
+    await quiet(page);
+    await page.getByRole('button', { name: 'Change Mobile Number' }).tap();
+    await phoneField.fill(staff.mobileNumber);
+    const otpScreenAgain = await timed(page, 'otpScreenAgain', () => page.getByRole('button', { name: 'Login' }).tap());
+    const otp = isApp ? await newOtp(staff.mobileNumber, firstOtp) : '123456';
+    await page.getByRole('textbox', { name: 'OTP' }).fill(otp);
+    const attendanceScreen = await timed(page, 'attendanceScreen', () => page.getByRole('button', { name: 'Verify Mobile Number' }).tap());
+    // The screen's own start-up (its record, the position and the address) is over before anyone reaches for the menu.
+    if (isApp) await page.locator('ion-button:not([disabled])', { hasText: 'Punch In' }).waitFor({ timeout: stepTimeoutMs });
+    const sideDrawer = await timed(page, 'sideDrawer', () => page.getByRole('button', { name: 'Menu' }).tap());
+    // Closed with the system back button and opened again.
+    await quiet(page);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.getByText('Logout').waitFor({ state: 'hidden', timeout: stepTimeoutMs });
+    const sideDrawerAgain = await timed(page, 'sideDrawerAgain', () => page.getByRole('button', { name: 'Menu' }).tap());
+    return { otpScreen, otpScreenAgain, attendanceScreen, sideDrawer, sideDrawerAgain };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The code of the second sign-in, once it has been sent. */
+async function newOtp(mobileNumber: string, previous: string | undefined): Promise<string> {
+  const deadline = Date.now() + stepTimeoutMs;
+  for (;;) {
+    const otp = await sentOtp(mobileNumber, stepTimeoutMs);
+    if (otp !== previous) return otp;
+    if (Date.now() > deadline) throw new Error(`No second OTP sent to ${mobileNumber}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Arms the probe once the page is quiet, acts, and answers the change's marks. */
+async function timed(page: Page, name: ScreenChangeName, act: () => Promise<void>): Promise<ScreenChange> {
+  await quiet(page);
+  const { start, texts } = screenChanges[name];
+  await page.evaluate(([startOf, textsOf]) => window.benchScreenChange.arm(startOf, textsOf), [start, texts] as const);
+  await act();
+  const done = page.evaluate<unknown>('window.benchScreenChange.done');
+  const marks = objectOf(await within(stepTimeoutMs, `The change to ${name}`, done), 'screen marks');
+  const startedAt = numberIn(marks, 'startedAt');
+  const since = (key: string) => numberIn(marks, key) - startedAt;
+  return {
+    inDocument: since('inDocumentAt'),
+    drawn: since('drawnAt'),
+    settled: since('settledAt'),
+    shadowHostsAdded: numberIn(marks, 'shadowHostsAdded'),
+  };
+}
+
+/** The page has rested a moment and nothing on it is moving to an end (a blinking cursor may go on), as before a person's next step. */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForTimeout(1_000);
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity),
+    undefined,
+    { timeout: stepTimeoutMs },
+  );
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import type { ScreenChange, ScreenChangeRun } from '../measure/screen_changes';
+import { screenChangesSection } from './screen_changes_section';
+
+function run(drawn: number): ScreenChangeRun {
+  const change: ScreenChange = { inDocument: drawn / 2, drawn, settled: drawn + 280, shadowHostsAdded: 12 };
+  return { otpScreen: change, otpScreenAgain: change, attendanceScreen: change, sideDrawer: change, sideDrawerAgain: change };
+}
+
+const goalCells = (section: string) =>
+  section
+    .split('\n')
+    .filter((line) => line.startsWith('| **'))
+    .map((line) => line.split(' | ').slice(-2).join(' | '));
+
+describe('screenChangesSection', () => {
+  it.each([
+    ['the app adds under 100 ms to the bare page', [150, 160, 170], [60, 70, 80], 'met |'],
+    ['the app adds 100 ms', [160, 170, 180], [60, 70, 80], '**missed** |'],
+    // Taken run by run: the medians' difference would be 100 ms, the runs' differences are 80, 110 and 80.
+    ['the app adds under 100 ms in most runs, the bare page being slow when the app was', [200, 150, 130], [120, 40, 50], 'met |'],
+  ])('meets the goal when the median of the same-run differences is under 100 ms: %s', (_case, app, bare, result) => {
+    const section = screenChangesSection({ app: app.map(run), bare: bare.map(run) });
+    expect(goalCells(section)).toEqual(Array(3).fill(`app − bare < 100 ms | ${result}`));
+    expect(section.includes('**What stands in the way.**')).toBe(result !== 'met |');
+  });
+});
