@@ -22,6 +22,7 @@ const load: PageLoad = {
   tapAttempts: 1,
   tapKept: false,
   handlerRuns: 1,
+  requestsBeforeFirstPaint: 4,
   mainThread: { script: 500, styleAndLayout: 100, allTasks: 800 },
   code: [
     code('/', 'document', 0, 3_000),

@@ -39,6 +39,8 @@ export interface PageLoad {
   tapKept: boolean;
   /** Times the handler ran by the time the dialog showed: one, or the dialog mark may belong to another tap. */
   handlerRuns: number;
+  /** Requests of any kind (code, fonts, pictures) the page had started before its first contentful paint, itself not counted. */
+  requestsBeforeFirstPaint: number;
   mainThread: MainThreadTime;
   code: LoadedCode[];
 }
@@ -73,6 +75,7 @@ async function loadOnce(browser: Browser, url: string): Promise<PageLoad> {
     const probed = await within(60_000, `The start-up of ${url}`, phone.page.evaluate<unknown>('window.benchStartUp'));
     const marks = objectOf(probed, 'start-up marks');
     const mainThread = await mainThreadTime(phone.cdp);
+    const firstContentfulPaint = numberIn(marks, 'firstContentfulPaintAt');
     const timings = new Map(
       arrayIn(marks, 'resources').map((entry) => {
         const resource = objectOf(entry, 'resource entry');
@@ -96,13 +99,14 @@ async function loadOnce(browser: Browser, url: string): Promise<PageLoad> {
       });
     }
     return {
-      firstContentfulPaint: numberIn(marks, 'firstContentfulPaintAt'),
+      firstContentfulPaint,
       loginShown: numberIn(marks, 'loginShownAt'),
       tapAnswered: numberIn(marks, 'tapAnsweredAt'),
       dialogShown: numberIn(marks, 'dialogShownAt'),
       tapAttempts: numberIn(marks, 'tapAttempts'),
       tapKept: booleanIn(marks, 'tapKept'),
       handlerRuns: numberIn(marks, 'handlerRuns'),
+      requestsBeforeFirstPaint: [...timings.values()].filter(({ startTime }) => startTime > 0 && startTime < firstContentfulPaint).length,
       mainThread,
       code,
     };

@@ -66,6 +66,7 @@ export function punchSection(runs: readonly PunchRun[], reference: readonly numb
     : '';
   const parts = [times, '', wireBytes, '', requests + preflight, '', method];
   if (appShare.median >= appShareGoalMs) parts.push('', punchGap(runs));
+  if (wire.median > wireOverheadGoal) parts.push('', wireGap(runs, wire.median));
   return parts.join('\n');
 }
 
@@ -81,6 +82,18 @@ function punchGap(runs: readonly PunchRun[]): string {
       : '(no object URL fetched).',
     `Another ${phase('betweenRequests')} ms pass between its answer and the reload leaving, and ${phase('drawing')} ms between the`,
     "reload's answer and the lines on screen: the answer read and the parts that show the new record redrawn.",
+    "The request is built only once the photo has been read, and a Blob is read asynchronously: the read's answer waits for the",
+    "main thread, which after a tap first draws the press (the button's new face, Ionic's ripple), at the slowdown tens of",
+    "milliseconds. Handing the photo's Blob to the request as a part of its body, for the browser to read as it sends, should",
+    "let punch_inout leave from the tap's own task; on the phone, where bodies cross to native code as bytes, the read stays.",
+  ].join(' ');
+}
+
+function wireGap(runs: readonly PunchRun[], wire: number): string {
+  const cookie = median(runs.map((run) => run.cookieBytes));
+  return [
+    `**On the wire.** ${bytes(wire)} go beyond the photo, ${bytes(cookie)} of them the session cookie's header line, which every`,
+    `punch carries since the stand-in began sessions at the OTP; without it ${bytes(wire - cookie)}.`,
   ].join(' ');
 }
 

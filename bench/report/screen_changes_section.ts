@@ -120,11 +120,15 @@ function oneOffCosts(runs: ScreenChangeRuns): string {
   const seconds = pairs.map(
     ([screen, first, again]) => `${screen} comes ${added(again)} ms after the bare page's, against ${added(first)} ms the first time`,
   );
+  const stillOver = pairs.some(([, , again]) => added(again) >= screenChangeShareGoalMs);
   return [
     `A second time, ${seconds.join(', and ')}. The difference is paid once per start, and doing that work while the app is`,
     'idle, before the screen is asked for (say, drawing each later screen once out of sight when its code has loaded), would take',
-    'it out of the way; what a second time still adds comes with every change, and only a screen with less to build and draw than',
-    "its components' trees, as the login screen's plain elements are, would take it off.",
+    'it out of the way.',
+    stillOver
+      ? "What a second time still adds comes with every change; only a screen with less to build and draw than its components'" +
+        " trees, as the login screen's plain elements are, would take it off."
+      : `What a second time still adds is within the goal of ${screenChangeShareGoalMs} ms.`,
   ].join(' ');
 }
 

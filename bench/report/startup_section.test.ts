@@ -20,6 +20,7 @@ function load(times: { paint: number; tap: number }, taps: Partial<PageLoad> = {
     tapAttempts: 1,
     tapKept: false,
     handlerRuns: 1,
+    requestsBeforeFirstPaint: 4,
     mainThread: { script: 50, styleAndLayout: 40, allTasks: 300 },
     code: [code('document', '/', 40), code('stylesheet', '/assets/index.css', 90), code('script', '/assets/index.js', 95)],
     ...taps,

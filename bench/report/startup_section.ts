@@ -95,6 +95,7 @@ function firstPaintGap(runs: StartUpRuns): string {
       files: arrivals(first).styleFiles,
       bytes: kilobytes(arrivals(first).styleBytes),
       frame: median(loads, (load) => load.firstContentfulPaint - arrivals(load).styles),
+      requests: median(loads, (load) => load.requestsBeforeFirstPaint),
     };
   };
   const [app, bare] = [side(runs.app), side(runs.bare)];
@@ -102,8 +103,9 @@ function firstPaintGap(runs: StartUpRuns): string {
     `First contentful paint (${spread} over the runs): the login screen is in index.html, so its first frame needs no`,
     `script; it waits for the page (in at ${app.page} ms, the bare page's at ${bare.page} ms) and the style sheets in its head (the`,
     `app's ${app.files}, ${app.bytes} uncompressed, all in at ${app.styles} ms; the bare page's ${bare.files}, ${bare.bytes}, at`,
-    `${bare.styles} ms); from then to the paint, the first frame's style, layout and paint took ${app.frame} ms against`,
-    `${bare.frame} ms, with whatever else the main thread ran first.`,
+    `${bare.styles} ms); from then to the paint took ${app.frame} ms against ${bare.frame} ms: the first frame's style, layout and`,
+    'paint, and on the same thread the answers to what else the page had asked for by its first paint',
+    `(${app.requests} requests of scripts, style sheets, fonts and pictures, against the bare page's ${bare.requests}).`,
   ].join(' ');
 }
 
