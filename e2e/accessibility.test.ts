@@ -26,6 +26,8 @@ async function shown(app: AppDriver, what: string): Promise<void> {
 
 test.describe('every screen and dialog passes an accessibility audit', () => {
   test.use({ geolocation: delhi, permissions: ['geolocation'] });
+  // Each audit reads the whole page; a test holds several, on a machine that may be busy.
+  test.describe.configure({ timeout: 90_000 });
 
   test('the sign-in screens and their dialogs', async ({ app, page }) => {
     await app.open();
