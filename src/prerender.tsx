@@ -21,7 +21,7 @@ export function prerender(): { html: string } {
   const log = { write: unused };
   const http = { send: unused };
   // Only the login screen is drawn, so the other screens' code stays out of this build step.
-  const navigator = new PageStack(() => <LoginPage />, overlays, unused, log);
+  const navigator = new PageStack(() => <LoginPage />, overlays, unused);
   navigator.start({ screen: 'LoginPage' });
   const alerts = new AlertQueue();
   const platform: Platform = {

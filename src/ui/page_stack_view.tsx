@@ -40,10 +40,8 @@ interface PageStackViewProps {
 
 /** Draws every page of the history; only the top one, and those still moving, can be seen. */
 export function PageStackView({ stack, overlays }: PageStackViewProps) {
-  const pages = useSyncExternalStore(stack.subscribe, stack.drawn);
+  const { pages, firstVisible, top } = useSyncExternalStore(stack.subscribe, stack.layout);
   const dialogOpen = useSyncExternalStore(overlays.subscribe, overlays.hasOpen);
-  const firstVisible = firstVisibleIndex(pages);
-  const top = topOfHistoryIndex(pages);
   return (
     <ion-app className="page-stack" inert={dialogOpen}>
       {pages.map((page, index) => (
@@ -51,24 +49,6 @@ export function PageStackView({ stack, overlays }: PageStackViewProps) {
       ))}
     </ion-app>
   );
-}
-
-/** The topmost page that has arrived; the ones above it are still moving and those below are covered. */
-function firstVisibleIndex(pages: readonly StackPage[]): number {
-  for (let index = pages.length - 1; index >= 0; index -= 1) {
-    const motion = pages[index]?.motion;
-    if (motion === 'shown' || motion === 'covered') return index;
-  }
-  return 0;
-}
-
-/** The page the user acts on: the newest one still in the history. */
-function topOfHistoryIndex(pages: readonly StackPage[]): number {
-  for (let index = pages.length - 1; index >= 0; index -= 1) {
-    const motion = pages[index]?.motion;
-    if (motion === 'shown' || motion === 'entering') return index;
-  }
-  return -1;
 }
 
 interface PageProps {
