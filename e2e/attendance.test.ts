@@ -171,8 +171,6 @@ test.describe('the system back button on the attendance screen', () => {
     await exitDialog(app).getByRole('button', { name: 'Yes' }).click();
     await expect(app.phoneField()).toHaveValue('');
     await expect(app.attendanceTitle()).toHaveCount(0);
-    await app.pressSystemBack();
-    await expect(app.phoneField()).toBeVisible();
-    await expect(app.attendanceTitle()).toHaveCount(0);
+    await app.pressSystemBackOutOfTheApp();
   });
 });

@@ -61,15 +61,13 @@ test.describe('the side drawer', () => {
     });
   }
 
-  test('"Logout" then "Logout" leaves a fresh login screen that Back cannot leave', async ({ app, page }) => {
+  test('"Logout" then "Logout" leaves a fresh login screen as the only page', async ({ app, page }) => {
     await openMenu(app);
     await page.getByRole('button', { name: 'Logout' }).click();
     await logoutDialog(app).getByRole('button', { name: 'Logout' }).click();
     await expect(app.phoneField()).toHaveValue('');
-    await app.animationsDone();
-    await app.pressSystemBack();
-    await expect(app.phoneField()).toBeVisible();
     await expect(app.attendanceTitle()).toHaveCount(0);
     await expect(page.getByText('FAQs')).toHaveCount(0);
+    await app.pressSystemBackOutOfTheApp();
   });
 });

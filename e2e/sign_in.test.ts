@@ -108,12 +108,11 @@ test.describe('OTP screen', () => {
       await expect(app.phoneField()).toHaveValue(knownNumber);
     });
 
-    test('"Change Mobile Number" opens a fresh login screen that Back cannot leave', async ({ app, page }) => {
+    test('"Change Mobile Number" opens a fresh login screen as the only page', async ({ app, page }) => {
       await page.getByRole('button', { name: 'Change Mobile Number' }).click();
       await expect(app.phoneField()).toHaveValue('');
-      await app.pressSystemBack();
-      await expect(app.phoneField()).toBeVisible();
       await expect(page.getByText('OTP Verification')).toHaveCount(0);
+      await app.pressSystemBackOutOfTheApp();
     });
 
     test('the code field takes six characters at most and closes the keyboard on the sixth', async ({ page }) => {

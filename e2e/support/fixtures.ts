@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { photoFixturePath, type TestStaff } from './backend';
 import { appUrl } from './env';
 import { attendanceTitle, signInFromLoginScreen } from './sign_in_flow';
+import { pressBack, pressBackOutOfTheApp } from './press_back';
 
 /** Within a test's own time limit. */
 const stepTimeoutMs = 10_000;
@@ -73,9 +74,12 @@ export class AppDriver {
   }
 
   pressSystemBack(): Promise<void> {
-    return this.page.evaluate(() => {
-      document.dispatchEvent(new Event('backbutton'));
-    });
+    return pressBack(this.page);
+  }
+
+  /** Back where the app leaves: the browser goes back past it. */
+  pressSystemBackOutOfTheApp(): Promise<void> {
+    return pressBackOutOfTheApp(this.page, appUrl());
   }
 }
 
