@@ -80,7 +80,9 @@ async function signInOnce(browser: Browser, url: string, isApp: boolean): Promis
     const sideDrawer = await timed(page, 'sideDrawer', () => page.getByRole('button', { name: 'Menu' }).tap());
     // Closed with the system back button and opened again.
     await quiet(page);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // The app's browser build takes the browser's Back as the system back button; the bare page, the phone's event.
+    if (isApp) await page.goBack();
+    else await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.getByText('Logout').waitFor({ state: 'hidden', timeout: stepTimeoutMs });
     const sideDrawerAgain = await timed(page, 'sideDrawerAgain', () => page.getByRole('button', { name: 'Menu' }).tap());
     return { otpScreen, otpScreenAgain, attendanceScreen, sideDrawer, sideDrawerAgain };

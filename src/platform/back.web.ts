@@ -1,6 +1,6 @@
 /** The two entries the app keeps in the browser's history, whatever its own history holds. */
 const resting = 'field attendance: resting';
-const below = 'field attendance: first';
+const first = 'field attendance: first';
 
 export interface BrowserBack {
   listenForBack: (back: () => void) => void;
@@ -11,18 +11,20 @@ export interface BrowserBack {
  * The browser's Back as the system back button. The page rests on an entry pushed over its first one;
  * a Back lands on that first one, where the app pushes the resting entry again and takes the press.
  * The browser thus never holds a screen of its own to go back to, and Forward finds nothing ahead.
+ * Browsers may skip an entry pushed before the user has touched the page; until then only the login
+ * screen can show, where Back leaves anyway.
  */
-export function browserBack(history: History, window: EventTarget): BrowserBack {
+export function browserBack(history: History, windowEvents: EventTarget): BrowserBack {
   return {
     listenForBack(back) {
       // A reload keeps the entry it happened on: resting already, or the first one.
       if (history.state !== resting) {
-        history.replaceState(below, '');
+        history.replaceState(first, '');
         history.pushState(resting, '');
       }
-      window.addEventListener('popstate', () => {
+      windowEvents.addEventListener('popstate', () => {
         // Forward from the first entry lands on the resting one again: nothing was pressed.
-        if (history.state !== below) return;
+        if (history.state !== first) return;
         history.pushState(resting, '');
         back();
       });
