@@ -3,6 +3,7 @@ import { test, expect, type AppDriver } from './support/fixtures';
 import { addStaff, type TestStaff } from './support/backend';
 import { appUrl } from './support/env';
 import { sentOtp } from './support/sign_in_flow';
+import { browserHistory } from './support/press_back';
 
 /** A site the user was on before opening the app. */
 const siteBefore = 'http://site-before.test/';
@@ -13,17 +14,6 @@ async function openAfterAnotherSite(app: AppDriver): Promise<void> {
   );
   await app.page.goto(siteBefore);
   await app.open();
-}
-
-/** The browser's own history of the tab, as its Back and Forward buttons see it. */
-async function browserHistory(page: Page): Promise<{ entries: number; atLast: boolean }> {
-  const devTools = await page.context().newCDPSession(page);
-  try {
-    const { entries, currentIndex } = await devTools.send('Page.getNavigationHistory');
-    return { entries: entries.length, atLast: currentIndex === entries.length - 1 };
-  } finally {
-    await devTools.detach();
-  }
 }
 
 async function openMenu(app: AppDriver): Promise<void> {
@@ -126,7 +116,7 @@ test.describe("the browser's Back", () => {
         await expect(exitDialog(app)).toHaveCount(0);
         expect(await browserHistory(page)).toEqual(atStart);
       }
-      expect(atStart.atLast).toBe(true);
+      expect(atStart.current).toBe(atStart.entries - 1);
       await page.goForward();
       await expect(app.attendanceTitle()).toBeVisible();
       await expect(exitDialog(app)).toHaveCount(0);
