@@ -49,7 +49,7 @@ test("a punch redraws its button and the record's lines, and leaves the photo as
   const partsChanged = () => page.evaluate(() => [...new Set(window.redraws.parts.flat())].sort());
 
   await page.getByRole('button', { name: 'Punch In' }).click();
-  await expect(page.locator('.punch-row ion-spinner')).toBeVisible();
+  await expect(page.locator('.punch-row .spinner')).toBeVisible();
   expect(await partsChanged()).toEqual(['punch-row']);
 
   punchAnswer.release(0);
