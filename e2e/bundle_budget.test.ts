@@ -2,30 +2,42 @@ import { gzipSync } from 'node:zlib';
 import { test, expect } from '@playwright/test';
 import { appUrl } from './support/env';
 
-/** What the first page may load before the login screen shows, gzip, in bytes (1 KB = 1,000 bytes). */
-const startUpBudget = 40_000;
+/**
+ * What the first page may load before the login screen shows, gzip, in bytes (1 KB = 1,000 bytes):
+ * a little above the 27.3 KB it takes with its styles inside index.html.
+ */
+const startUpBudget = 29_000;
 
-/** The scripts and style sheets index.html names: its entry, the modules that entry preloads, and its CSS. */
-function namedAssets(html: string): string[] {
-  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-  return tags.flatMap((tag) => {
-    const isAsset = /^<script\b/.test(tag) || /\brel="(stylesheet|modulepreload)"/.test(tag);
+/** Every tag of index.html that has the browser fetch something, with its address. */
+function fetchingTags(html: string): { tag: string; address: string; at: number }[] {
+  return [...html.matchAll(/<(?:script|link|img)\b[^>]*>/g)].flatMap(({ 0: tag, index }) => {
     const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    return isAsset && address && !address.startsWith('data:') ? [address] : [];
+    return address && !address.startsWith('data:') ? [{ tag, address, at: index }] : [];
   });
 }
 
-test('index.html with the code and styles it loads before the login screen stays within its budget', async ({ request }) => {
+test('index.html with the code it loads before the login screen stays within its budget', async ({ request }) => {
   const html = await (await request.get(appUrl())).text();
-  const assets = namedAssets(html);
-  expect(assets.some((address) => address.endsWith('.js'))).toBe(true);
-  expect(assets.some((address) => address.endsWith('.css'))).toBe(true);
+  const scripts = fetchingTags(html).filter(({ tag }) => /^<script\b/.test(tag) || /\brel="modulepreload"/.test(tag));
+  expect(scripts.some(({ address }) => address.endsWith('.js'))).toBe(true);
   const sizes = [{ address: 'index.html', gzip: gzipSync(html, { level: 9 }).length }];
-  for (const address of assets) {
+  for (const { address } of scripts) {
     const answer = await request.get(new URL(address, appUrl()).href);
     expect(answer.status(), address).toBe(200);
     sizes.push({ address, gzip: gzipSync(await answer.body(), { level: 9 }).length });
   }
   const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
   expect(total, `start-up bytes, gzip: ${JSON.stringify(sizes)}`).toBeLessThanOrEqual(startUpBudget);
+});
+
+test('the first frame needs nothing but index.html, and its picture is fetched ahead of the code', async ({ request }) => {
+  const html = await (await request.get(appUrl())).text();
+  const tags = fetchingTags(html);
+  expect(tags.filter(({ tag }) => /\brel="(stylesheet|preload)"/.test(tag)).map(({ tag }) => tag)).toEqual([]);
+  expect(html.slice(0, html.indexOf('</head>'))).toMatch(/<style>[^<]*\.login-page\{/);
+  const picture = tags.find(({ address }) => /\/undraw_adventure_map[^/]*\.png$/.test(address));
+  expect(picture?.tag).toMatch(/\bfetchpriority="high"/);
+  const code = tags.filter(({ address }) => address.endsWith('.js'));
+  expect(code.length).toBeGreaterThan(0);
+  for (const { tag, at } of code) expect(at, tag).toBeGreaterThan(picture?.at ?? Infinity);
 });
