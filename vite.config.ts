@@ -35,21 +35,23 @@ function inlineStartUpStyles(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const sheets = [...html.matchAll(/\s*<link rel="stylesheet"[^>]*\bhref="\/([^"]+\.css)"[^>]*>/g)];
+        const sheets = [...html.matchAll(/\s*<link rel="stylesheet"[^>]*\bhref="(\/([^"]+\.css))"[^>]*>/g)];
         if (sheets.length === 0) throw new Error('inline-start-up-styles: index.html names no style sheet');
-        const styles = sheets.map(([, fileName]) => {
+        const styles = sheets.map(([, , fileName]) => {
           const sheet = fileName === undefined ? undefined : bundle[fileName];
           if (sheet?.type !== 'asset') throw new Error(`inline-start-up-styles: ${fileName} is not in the bundle`);
-          delete bundle[sheet.fileName];
           return String(sheet.source);
         });
+        // The later screens' code names these sheets too; a disabled link is never fetched, and the
+        // loader takes it for one already there.
+        const inlined = sheets.map(([, address]) => `<link rel="stylesheet" href="${address}" disabled>`);
         const scripts = [...html.matchAll(/\s*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)/g)].map(
           ([tag]) => tag,
         );
         let page = html;
         for (const tag of [...sheets.map(([tag]) => tag), ...scripts]) page = page.replace(tag, '');
         return page
-          .replace('</head>', () => `<style>${styles.join('')}</style></head>`)
+          .replace('</head>', () => `<style>${styles.join('')}</style>${inlined.join('')}</head>`)
           .replace('</body>', () => `${scripts.join('')}</body>`);
       },
     },

@@ -1,5 +1,7 @@
 import { gzipSync } from 'node:zlib';
-import { test, expect } from '@playwright/test';
+import { test as plainTest, expect } from '@playwright/test';
+import { test } from './support/fixtures';
+import { addStaff } from './support/backend';
 import { appUrl } from './support/env';
 
 /**
@@ -8,15 +10,20 @@ import { appUrl } from './support/env';
  */
 const startUpBudget = 29_000;
 
-/** Every tag of index.html that has the browser fetch something, with its address. */
+/** Every tag of index.html that has the browser fetch something, with its address; a disabled link fetches nothing. */
 function fetchingTags(html: string): { tag: string; address: string; at: number }[] {
   return [...html.matchAll(/<(?:script|link|img)\b[^>]*>/g)].flatMap(({ 0: tag, index }) => {
     const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    return address && !address.startsWith('data:') ? [{ tag, address, at: index }] : [];
+    return address && !address.startsWith('data:') && !/\bdisabled\b/.test(tag) ? [{ tag, address, at: index }] : [];
   });
 }
 
-test('index.html with the code it loads before the login screen stays within its budget', async ({ request }) => {
+/** The style sheets index.html holds inside itself, by the addresses the code knows them under. */
+function inlinedSheets(html: string): string[] {
+  return [...html.matchAll(/<link rel="stylesheet" href="([^"]+)" disabled>/g)].map(([, address]) => address ?? '');
+}
+
+plainTest('index.html with the code it loads before the login screen stays within its budget', async ({ request }) => {
   const html = await (await request.get(appUrl())).text();
   const scripts = fetchingTags(html).filter(({ tag }) => /^<script\b/.test(tag) || /\brel="modulepreload"/.test(tag));
   expect(scripts.some(({ address }) => address.endsWith('.js'))).toBe(true);
@@ -30,7 +37,7 @@ test('index.html with the code it loads before the login screen stays within its
   expect(total, `start-up bytes, gzip: ${JSON.stringify(sizes)}`).toBeLessThanOrEqual(startUpBudget);
 });
 
-test('the first frame needs nothing but index.html, and its picture is fetched ahead of the code', async ({ request }) => {
+plainTest('the first frame needs nothing but index.html, and its picture is fetched ahead of the code', async ({ request }) => {
   const html = await (await request.get(appUrl())).text();
   const tags = fetchingTags(html);
   expect(tags.filter(({ tag }) => /\brel="(stylesheet|preload)"/.test(tag)).map(({ tag }) => tag)).toEqual([]);
@@ -40,4 +47,28 @@ test('the first frame needs nothing but index.html, and its picture is fetched a
   const code = tags.filter(({ address }) => address.endsWith('.js'));
   expect(code.length).toBeGreaterThan(0);
   for (const { tag, at } of code) expect(at, tag).toBeGreaterThan(picture?.at ?? Infinity);
+});
+
+test('the later screens fetch none of the style sheets index.html holds, and nothing they ask for is missing', async ({
+  app,
+  page,
+  request,
+}) => {
+  const inlined = inlinedSheets(await (await request.get(appUrl())).text());
+  expect(inlined.length).toBeGreaterThan(0);
+  const asked: string[] = [];
+  const missing: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().startsWith(appUrl())) asked.push(new URL(sent.url()).pathname);
+  });
+  page.on('response', (answer) => {
+    if (answer.url().startsWith(appUrl()) && answer.status() >= 400) missing.push(`${answer.status()} ${answer.url()}`);
+  });
+  await app.signIn(await addStaff());
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('FAQs')).toBeVisible();
+  // The later screens did bring style sheets of their own.
+  expect(asked.filter((address) => address.endsWith('.css')).length).toBeGreaterThan(0);
+  expect(asked.filter((address) => inlined.includes(address))).toEqual([]);
+  expect(missing).toEqual([]);
 });
