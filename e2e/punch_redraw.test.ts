@@ -28,8 +28,10 @@ test("a punch redraws its button and the record's lines, and leaves the photo as
     staff.mobileNumber,
   ]);
 
-  // A touch elsewhere first, so that Capture Image sheds its pressed look before the recording starts.
+  // A touch elsewhere first, so that Capture Image sheds its pressed look, and its press wave has faded
+  // out, before the recording starts.
   await page.getByText('Upload Image').click();
+  await expect(page.locator('.ripple-wave')).toHaveCount(0);
   const punchAnswer = heldAnswer();
   await page.route('**/mobile_controller/punch_inout', (route) => punchAnswer.fault.answer(route));
   await page.evaluate(() => {
