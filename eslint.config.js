@@ -13,18 +13,17 @@ const capacitorOutsidePlatform = {
 
 /** Screens and state objects depend on ports, never on the adapters behind them. */
 const adapters = {
-  group: ['**/*.web', '**/*.capacitor', '**/*.ionic'],
+  group: ['**/*.web', '**/*.capacitor'],
   message: 'Import the port (src/platform/<port>.ts); main.tsx chooses the adapter.',
 };
 
 /**
- * What start-up loads before the login screen may not pull in Ionic's code: the login screen is
- * drawn without it, and Ionic arrives with the later screens through one module.
+ * What start-up loads before the login screen may not pull in the later screens' code: they load on
+ * demand (src/screens.tsx), once the login screen is shown.
  */
-const ionicOnStartUpPath = {
-  // Ionic's global style sheets are CSS only and keep the look the same before and after Ionic loads.
-  regex: '^(@ionic/(?!react/css/)|ionicons(/|$)|.*/ionic_later_screens$)',
-  message: 'Ionic loads with the later screens only (src/ui/ionic_later_screens.ts); the start-up path stays free of it.',
+const laterScreensOnStartUpPath = {
+  group: ['**/otp_verify_screen', '**/pages/**', '**/widgets/**'],
+  message: 'The later screens load on demand through src/screens.tsx; the start-up path stays free of them.',
 };
 
 /** Tests may drive a screen's routines through a real adapter, say fetch against a loopback server. */
@@ -63,7 +62,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform, ionicOnStartUpPath] }],
+      'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform, laterScreensOnStartUpPath] }],
     },
   },
   {
@@ -74,15 +73,11 @@ export default tseslint.config(
   {
     files: ['src/auth/**', 'src/pages/**', 'src/widgets/**', 'src/ui/**'],
     ignores: [...laterScreens, ...tests],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform, adapters, ionicOnStartUpPath] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform, adapters, laterScreensOnStartUpPath] }] },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [ionicOnStartUpPath] }] },
-  },
-  {
-    files: ['src/ui/ionic_later_screens.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [laterScreensOnStartUpPath] }] },
   },
   prettier,
 );

@@ -4,51 +4,6 @@ import { preact } from '@preact/preset-vite';
 
 const prerenderScript = fileURLToPath(new URL('./src/prerender.tsx', import.meta.url));
 
-const ionicReact = /\/node_modules\/@ionic\/react\/dist\/index\.js(\?|$)/;
-
-/** A source rewrite, with how many places it must change, so the build fails once the code it targets has moved. */
-interface Rewrite {
-  pattern: RegExp;
-  replacement: string;
-  expected: number;
-}
-
-/**
- * Lets the bundler drop the Ionic React wrappers the app does not use (tabs, router outlet, back
- * button, nav, with the components and icons they pull). Their definitions read React.Component as a
- * superclass or call React.memo and createForwardRef at the top level, which the bundler must keep
- * unless told they are pure; they are: the superclasses are read once instead, with the same values.
- * The counts hold for the pinned @ionic/react version only.
- */
-const pureWrapperRewrites: Rewrite[] = [
-  { pattern: /extends React\.Component\b/g, replacement: 'extends ReactBaseComponent', expected: 12 },
-  { pattern: /extends React\.PureComponent\b/g, replacement: 'extends ReactPureBaseComponent', expected: 6 },
-  { pattern: /= (React\.memo|createForwardRef)\(/g, replacement: '= /*#__PURE__*/ $1(', expected: 6 },
-];
-
-function pureIonicReactWrappers(): Plugin {
-  return {
-    name: 'pure-ionic-react-wrappers',
-    apply: 'build',
-    transform(code, id) {
-      if (!ionicReact.test(id)) return null;
-      let pure = code;
-      for (const { pattern, replacement, expected } of pureWrapperRewrites) {
-        const found = pure.match(pattern)?.length ?? 0;
-        if (found !== expected) {
-          throw new Error(
-            `pure-ionic-react-wrappers: ${String(pattern)} matched ${found} times in ${id}, not ${expected}; the rewrite needs updating for this @ionic/react`,
-          );
-        }
-        pure = pure.replace(pattern, replacement);
-      }
-      const superclasses = 'const { Component: ReactBaseComponent, PureComponent: ReactPureBaseComponent } = React;';
-      // On the first line, so that every other line keeps its place in the source map.
-      return { code: `${superclasses}${pure}`, map: null };
-    },
-  };
-}
-
 /** The build-time drawing of the login screen is a script of its own, which the app never loads. */
 function dropPrerenderScript(script: string): Plugin {
   return {
@@ -61,6 +16,43 @@ function dropPrerenderScript(script: string): Plugin {
         const entries = Object.values(bundle).filter((output) => output.type === 'chunk' && output.facadeModuleId === script);
         if (entries.length !== 1) throw new Error(`drop-prerender-script: found ${entries.length} chunks for ${script}, not 1`);
         for (const entry of entries) delete bundle[entry.fileName];
+      },
+    },
+  };
+}
+
+/**
+ * The style sheets of the start-up bundle go into index.html itself, so that the first frame waits
+ * for nothing but the page, and its scripts move behind the login screen's markup, so that its
+ * picture is asked for first. The later screens' sheets still load with their code.
+ */
+function inlineStartUpStyles(): Plugin {
+  return {
+    name: 'inline-start-up-styles',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const sheets = [...html.matchAll(/\s*<link rel="stylesheet"[^>]*\bhref="(\/([^"]+\.css))"[^>]*>/g)];
+        if (sheets.length === 0) throw new Error('inline-start-up-styles: index.html names no style sheet');
+        const styles = sheets.map(([, , fileName]) => {
+          const sheet = fileName === undefined ? undefined : bundle[fileName];
+          if (sheet?.type !== 'asset') throw new Error(`inline-start-up-styles: ${fileName} is not in the bundle`);
+          return String(sheet.source);
+        });
+        // The later screens' code names these sheets too; a disabled link is never fetched, and the
+        // loader takes it for one already there.
+        const inlined = sheets.map(([, address]) => `<link rel="stylesheet" href="${address}" disabled>`);
+        const scripts = [...html.matchAll(/\s*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)/g)].map(
+          ([tag]) => tag,
+        );
+        let page = html;
+        for (const tag of [...sheets.map(([tag]) => tag), ...scripts]) page = page.replace(tag, '');
+        return page
+          .replace('</head>', () => `<style>${styles.join('')}</style>${inlined.join('')}</head>`)
+          .replace('</body>', () => `${scripts.join('')}</body>`);
       },
     },
   };
@@ -84,17 +76,10 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
       dropPrerenderScript(prerenderScript),
-      pureIonicReactWrappers(),
+      inlineStartUpStyles(),
     ],
     build: {
       target: 'es2022',
-      rolldownOptions: {
-        treeshake: {
-          // Ionic's component files only declare their element classes and register them when asked,
-          // but the package does not say so, and without that every component would be bundled.
-          moduleSideEffects: [{ test: /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/, sideEffects: false }],
-        },
-      },
     },
   };
 });

@@ -1,31 +1,74 @@
 import { gzipSync } from 'node:zlib';
-import { test, expect } from '@playwright/test';
+import { test as plainTest, expect } from '@playwright/test';
+import { test } from './support/fixtures';
+import { addStaff } from './support/backend';
 import { appUrl } from './support/env';
 
-/** What the first page may load before the login screen shows, gzip, in bytes (1 KB = 1,000 bytes). */
-const startUpBudget = 40_000;
+/**
+ * What the first page may load before the login screen shows, gzip, in bytes (1 KB = 1,000 bytes):
+ * a little above the 27.3 KB it takes with its styles inside index.html.
+ */
+const startUpBudget = 29_000;
 
-/** The scripts and style sheets index.html names: its entry, the modules that entry preloads, and its CSS. */
-function namedAssets(html: string): string[] {
-  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-  return tags.flatMap((tag) => {
-    const isAsset = /^<script\b/.test(tag) || /\brel="(stylesheet|modulepreload)"/.test(tag);
+/** Every tag of index.html that has the browser fetch something, with its address; a disabled link fetches nothing. */
+function fetchingTags(html: string): { tag: string; address: string; at: number }[] {
+  return [...html.matchAll(/<(?:script|link|img)\b[^>]*>/g)].flatMap(({ 0: tag, index }) => {
     const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    return isAsset && address && !address.startsWith('data:') ? [address] : [];
+    return address && !address.startsWith('data:') && !/\bdisabled\b/.test(tag) ? [{ tag, address, at: index }] : [];
   });
 }
 
-test('index.html with the code and styles it loads before the login screen stays within its budget', async ({ request }) => {
+/** The style sheets index.html holds inside itself, by the addresses the code knows them under. */
+function inlinedSheets(html: string): string[] {
+  return [...html.matchAll(/<link rel="stylesheet" href="([^"]+)" disabled>/g)].map(([, address]) => address ?? '');
+}
+
+plainTest('index.html with the code it loads before the login screen stays within its budget', async ({ request }) => {
   const html = await (await request.get(appUrl())).text();
-  const assets = namedAssets(html);
-  expect(assets.some((address) => address.endsWith('.js'))).toBe(true);
-  expect(assets.some((address) => address.endsWith('.css'))).toBe(true);
+  const scripts = fetchingTags(html).filter(({ tag }) => /^<script\b/.test(tag) || /\brel="modulepreload"/.test(tag));
+  expect(scripts.some(({ address }) => address.endsWith('.js'))).toBe(true);
   const sizes = [{ address: 'index.html', gzip: gzipSync(html, { level: 9 }).length }];
-  for (const address of assets) {
+  for (const { address } of scripts) {
     const answer = await request.get(new URL(address, appUrl()).href);
     expect(answer.status(), address).toBe(200);
     sizes.push({ address, gzip: gzipSync(await answer.body(), { level: 9 }).length });
   }
   const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
   expect(total, `start-up bytes, gzip: ${JSON.stringify(sizes)}`).toBeLessThanOrEqual(startUpBudget);
+});
+
+plainTest('the first frame needs nothing but index.html, and its picture is fetched ahead of the code', async ({ request }) => {
+  const html = await (await request.get(appUrl())).text();
+  const tags = fetchingTags(html);
+  expect(tags.filter(({ tag }) => /\brel="(stylesheet|preload)"/.test(tag)).map(({ tag }) => tag)).toEqual([]);
+  expect(html.slice(0, html.indexOf('</head>'))).toMatch(/<style>[^<]*\.login-page\{/);
+  const picture = tags.find(({ address }) => /\/undraw_adventure_map[^/]*\.png$/.test(address));
+  expect(picture?.tag).toMatch(/\bfetchpriority="high"/);
+  const code = tags.filter(({ address }) => address.endsWith('.js'));
+  expect(code.length).toBeGreaterThan(0);
+  for (const { tag, at } of code) expect(at, tag).toBeGreaterThan(picture?.at ?? Infinity);
+});
+
+test('the later screens fetch none of the style sheets index.html holds, and nothing they ask for is missing', async ({
+  app,
+  page,
+  request,
+}) => {
+  const inlined = inlinedSheets(await (await request.get(appUrl())).text());
+  expect(inlined.length).toBeGreaterThan(0);
+  const asked: string[] = [];
+  const missing: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().startsWith(appUrl())) asked.push(new URL(sent.url()).pathname);
+  });
+  page.on('response', (answer) => {
+    if (answer.url().startsWith(appUrl()) && answer.status() >= 400) missing.push(`${answer.status()} ${answer.url()}`);
+  });
+  await app.signIn(await addStaff());
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('FAQs')).toBeVisible();
+  // The later screens did bring style sheets of their own.
+  expect(asked.filter((address) => address.endsWith('.css')).length).toBeGreaterThan(0);
+  expect(asked.filter((address) => inlined.includes(address))).toEqual([]);
+  expect(missing).toEqual([]);
 });

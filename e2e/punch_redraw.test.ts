@@ -28,8 +28,10 @@ test("a punch redraws its button and the record's lines, and leaves the photo as
     staff.mobileNumber,
   ]);
 
-  // A touch elsewhere first, so that Capture Image sheds its pressed look before the recording starts.
+  // A touch elsewhere first, so that Capture Image sheds its pressed look, and its press wave has faded
+  // out, before the recording starts.
   await page.getByText('Upload Image').click();
+  await expect(page.locator('.ripple-wave')).toHaveCount(0);
   const punchAnswer = heldAnswer();
   await page.route('**/mobile_controller/punch_inout', (route) => punchAnswer.fault.answer(route));
   await page.evaluate(() => {
@@ -49,7 +51,7 @@ test("a punch redraws its button and the record's lines, and leaves the photo as
   const partsChanged = () => page.evaluate(() => [...new Set(window.redraws.parts.flat())].sort());
 
   await page.getByRole('button', { name: 'Punch In' }).click();
-  await expect(page.locator('.punch-row ion-spinner')).toBeVisible();
+  await expect(page.locator('.punch-row .spinner')).toBeVisible();
   expect(await partsChanged()).toEqual(['punch-row']);
 
   punchAnswer.release(0);

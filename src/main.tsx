@@ -1,8 +1,5 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './ui/document.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/700.css';
 import { MyApp } from './MyApp';

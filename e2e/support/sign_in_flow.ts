@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { lastOtpSentTo, type TestStaff } from './backend';
 
 /** The attendance screen's title, which shows once the sign-in has ended. */
-export const attendanceTitle = (page: Page) => page.locator('ion-title', { hasText: 'Attendance' });
+export const attendanceTitle = (page: Page) => page.getByRole('heading', { name: 'Attendance', level: 1 });
 
 /**
  * Signs the staff member in as a user would, from the login screen already open, with the code the

@@ -22,17 +22,6 @@ const transitions: Partial<Record<PageMotion, { keyframes: Keyframe[]; options: 
   },
 };
 
-declare module 'preact' {
-  // Preact types its elements in this namespace; only a namespace can add one to it.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      /** Ionic's app element: a plain one until the later screens bring Ionic, which then starts its touch feedback in it. */
-      'ion-app': HTMLAttributes<HTMLElement>;
-    }
-  }
-}
-
 interface PageStackViewProps {
   stack: PageStack;
   overlays: OverlayStack;
@@ -43,11 +32,11 @@ export function PageStackView({ stack, overlays }: PageStackViewProps) {
   const { pages, firstVisible, top } = useSyncExternalStore(stack.subscribe, stack.layout);
   const dialogOpen = useSyncExternalStore(overlays.subscribe, overlays.hasOpen);
   return (
-    <ion-app className="page-stack" inert={dialogOpen}>
+    <div className="page-stack" inert={dialogOpen}>
       {pages.map((page, index) => (
         <Page key={page.key} page={page} stack={stack} hidden={index < firstVisible} interactive={index === top} />
       ))}
-    </ion-app>
+    </div>
   );
 }
 

@@ -11,17 +11,29 @@ const waveMinimumMs = 325;
  * clip its overflow. The wave is only there while it shows, so that nothing lies over the text at rest.
  */
 export function startRipple(down: PointerEvent): void {
+  followPress(down, false);
+}
+
+/**
+ * The press feedback of an icon button: a wave from its middle that grows to its full size, whatever
+ * the element clips.
+ */
+export function startCentredRipple(down: PointerEvent): void {
+  followPress(down, true);
+}
+
+function followPress(down: PointerEvent, centred: boolean): void {
   const pressed = down.currentTarget;
   if (down.button === 2 || !(pressed instanceof HTMLElement)) return;
   let wave: Promise<() => void> | undefined;
   const timer = setTimeout(() => {
-    wave = spread(pressed, down.clientX, down.clientY);
+    wave = spread(pressed, down.clientX, down.clientY, centred);
   }, pressDelayMs);
   const end = (event: PointerEvent) => {
     removeEventListener('pointerup', end, true);
     removeEventListener('pointercancel', end, true);
     clearTimeout(timer);
-    if (!wave && event.type === 'pointerup') wave = spread(pressed, event.clientX, event.clientY);
+    if (!wave && event.type === 'pointerup') wave = spread(pressed, event.clientX, event.clientY, centred);
     void wave?.then((fade) => fade());
   };
   addEventListener('pointerup', end, true);
@@ -29,15 +41,15 @@ export function startRipple(down: PointerEvent): void {
 }
 
 /** Starts a wave at the given point of the window; answers, once it may go, what fades it out. */
-function spread(pressed: HTMLElement, x: number, y: number): Promise<() => void> {
+function spread(pressed: HTMLElement, x: number, y: number, centred: boolean): Promise<() => void> {
   const box = pressed.getBoundingClientRect();
   // Within the padding box, which the wave is positioned in.
   const width = pressed.clientWidth;
   const height = pressed.clientHeight;
-  const left = x - box.left - pressed.clientLeft;
-  const top = y - box.top - pressed.clientTop;
+  const left = centred ? width / 2 : x - box.left - pressed.clientLeft;
+  const top = centred ? height / 2 : y - box.top - pressed.clientTop;
   const size = Math.floor(Math.max(width, height) * 0.5);
-  const scale = (Math.hypot(width, height) + 10) / size;
+  const scale = (centred ? Math.max(width, height) : Math.hypot(width, height) + 10) / size;
   const wave = document.createElement('span');
   wave.className = 'ripple-wave';
   Object.assign(wave.style, { left: `${left - size / 2}px`, top: `${top - size / 2}px`, width: `${size}px`, height: `${size}px` });

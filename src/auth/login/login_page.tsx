@@ -25,7 +25,7 @@ export function LoginPage() {
   return (
     <div className="login-page">
       <div className="login-column">
-        <img className="login-picture" src={adventureMap} alt="" width={390} height={210} />
+        <img className="login-picture" src={adventureMap} alt="" width={390} height={210} fetchpriority="high" />
         <h1 className="login-welcome">Welcome</h1>
         <p className="login-organisation">Government of Panchayat Norvale</p>
         <img className="login-emblem" src={emblem} alt="" width={165} height={203} />

@@ -1,10 +1,12 @@
 import { memo, useCallback } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ui/ionic_later_screens';
-import { menu } from 'ionicons/icons';
 import { useAppServices } from '../../ui/app_context';
 import { useStateObject } from '../../ui/use_state_object';
 import { useStateSelector } from '../../ui/use_state_selector';
 import { useBackHandler } from '../../ui/page_context';
+import { Screen } from '../../ui/screen';
+import { TitleBar } from '../../ui/title_bar';
+import { IconButton } from '../../ui/icon_button';
+import { Button } from '../../ui/button';
 
 import { AttendenceState, type AttendenceScreenParams } from './attendence_state';
 import { attendanceOffer, sameOffer } from './attendance_offer';
@@ -31,29 +33,27 @@ const AttendenceView = memo(function AttendenceView({ state }: PartProps) {
 
 function build(state: AttendenceState) {
   return (
-    <IonPage className="attendance-page">
-      <IonHeader>
-        <IonToolbar className="attendance-toolbar">
-          <IonButtons slot="start">
-            <IonButton className="attendance-menu" aria-label="Menu" onClick={() => state.openSideDrawer()}>
-              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="attendance-title">Attendance</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="attendance-card">
-          <div className="upload-label">
-            Upload Image<span className="upload-required">*</span>
-          </div>
-          <PhotoArea state={state} />
-          <MapCredit state={state} />
-          <OfferedActions state={state} />
+    <Screen
+      className="attendance-page"
+      titleBar={
+        <TitleBar
+          className="attendance-toolbar"
+          title="Attendance"
+          titleClassName="attendance-title"
+          start={<IconButton icon="menu" label="Menu" className="attendance-menu" onClick={() => state.openSideDrawer()} />}
+        />
+      }
+    >
+      <div className="attendance-card">
+        <div className="upload-label">
+          Upload Image<span className="upload-required">*</span>
         </div>
-        <LocationDialog state={state} />
-      </IonContent>
-    </IonPage>
+        <PhotoArea state={state} />
+        <MapCredit state={state} />
+        <OfferedActions state={state} />
+      </div>
+      <LocationDialog state={state} />
+    </Screen>
   );
 }
 
@@ -89,9 +89,9 @@ function OfferedActions({ state }: PartProps) {
 
 const CaptureButton = memo(function CaptureButton({ state, enabled }: PartProps & { enabled: boolean }) {
   return (
-    <IonButton className="attendance-button capture-button" disabled={!enabled} onClick={() => void state.captureImage()}>
+    <Button className="attendance-button capture-button" disabled={!enabled} onClick={() => void state.captureImage()}>
       Capture Image
-    </IonButton>
+    </Button>
   );
 });
 

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '../../ui/ionic_later_screens';
 import { Modal } from '../../ui/modal';
-import { informationCircleOutline } from 'ionicons/icons';
+import { Button } from '../../ui/button';
+import { Icon } from '../../ui/icons';
 import './enable_location_dialog.css';
 
 interface EnableLocationDialogProps {
@@ -19,17 +19,17 @@ export function EnableLocationDialog({ isOpen, onCancel, onEnable, onMoreDetails
     <Modal isOpen={isOpen} onDismiss={onCancel} label={title} className="location-dialog">
       <div className="location-dialog-box">
         <h2 className="location-dialog-title">{title}</h2>
-        <IonButton fill="clear" className="location-dialog-info" aria-label="More Details" onClick={onMoreDetails}>
-          <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
-        </IonButton>
+        <Button fill="clear" className="location-dialog-info" label="More Details" onClick={onMoreDetails}>
+          <Icon name="informationCircleOutline" />
+        </Button>
         <p className="location-dialog-message">Please enable location services to capture an image.</p>
         <div className="location-dialog-buttons">
-          <IonButton fill="clear" onClick={onCancel}>
+          <Button fill="clear" onClick={onCancel}>
             Cancel
-          </IonButton>
-          <IonButton fill="clear" onClick={onEnable}>
+          </Button>
+          <Button fill="clear" onClick={onEnable}>
             Enable
-          </IonButton>
+          </Button>
         </div>
       </div>
     </Modal>

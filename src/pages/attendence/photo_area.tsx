@@ -1,5 +1,4 @@
-import { IonIcon } from '../../ui/ionic_later_screens';
-import { image } from 'ionicons/icons';
+import { Icon } from '../../ui/icons';
 import { sameItems, useStateSelector } from '../../ui/use_state_selector';
 import { positionText, textForm } from '../../text/text_form';
 import type { AttendenceState } from './attendence_state';
@@ -15,7 +14,7 @@ export function PhotoArea({ state }: PhotoAreaProps) {
     return (
       <div className="photo-area photo-area-empty">
         <div className="photo-placeholder">
-          <IonIcon icon={image} className="photo-placeholder-icon" aria-hidden="true" />
+          <Icon name="image" className="photo-placeholder-icon" />
           <span className="photo-placeholder-text">Image preview</span>
         </div>
       </div>

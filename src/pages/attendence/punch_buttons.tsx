@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from 'react';
-import { IonButton, IonSpinner } from '../../ui/ionic_later_screens';
+import { Button } from '../../ui/button';
+import { Spinner } from '../../ui/spinner';
 import { useStateSelector } from '../../ui/use_state_selector';
 import type { AttendenceState } from './attendence_state';
 
@@ -29,10 +30,10 @@ const PunchButton = memo(function PunchButton({ state, kind, enabled }: PunchBut
   const { label, isLoading, press } = punches[kind];
   const loading = useStateSelector(state, isLoading);
   return (
-    <IonButton className="attendance-button" disabled={!enabled} onClick={() => press(state)}>
+    <Button className="attendance-button" disabled={!enabled} onClick={() => press(state)}>
       <span className={loading ? 'punch-face-hidden' : undefined}>{label}</span>
-      <IonSpinner name="circular" className={loading ? 'attendance-spinner' : 'attendance-spinner punch-face-hidden'} aria-label={label} />
-    </IonButton>
+      <Spinner className={loading ? 'attendance-spinner' : 'attendance-spinner punch-face-hidden'} label={label} />
+    </Button>
   );
 });
 
