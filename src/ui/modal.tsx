@@ -8,7 +8,8 @@ interface ModalProps {
   /** What a tap outside, Back and Escape do; the dialog closes when its owner sets `isOpen` to false. */
   onDismiss: () => void;
   label: string;
-  role?: 'dialog' | 'alertdialog';
+  /** A `<dialog>` is a dialog already; an alert dialog says so. */
+  role?: 'alertdialog';
   /** Set on the dialog element, the card itself, so that a kind of dialog can restyle it and its backdrop. */
   className?: string;
   /** Called once a closed dialog has finished moving out and is gone. */
@@ -21,7 +22,7 @@ interface ModalProps {
  * inert, keeps Tab inside it and turns Escape into its `cancel`. It takes the focus when it opens,
  * to the element marked `data-autofocus` if it holds one, and gives it back when it closes.
  */
-export function Modal({ isOpen, onDismiss, label, role = 'dialog', className, onExited, children }: ModalProps) {
+export function Modal({ isOpen, onDismiss, label, role, className, onExited, children }: ModalProps) {
   const overlays = useOverlays();
   // Drawn from its opening until it has moved out after closing; `over` once it opened over another dialog.
   const [drawn, setDrawn] = useState(() => (isOpen ? { over: overlays.hasOpen() } : undefined));
@@ -84,10 +85,12 @@ export function Modal({ isOpen, onDismiss, label, role = 'dialog', className, on
       // While it moves out, it takes no input and lets the focus go.
       className={['modal', className, drawn?.over && 'modal-over-dialog', !isOpen && 'modal-leaving'].filter(Boolean).join(' ')}
       inert={!isOpen}
-      role={role === 'alertdialog' ? role : undefined}
+      role={role}
       aria-label={label}
+      // Focusable itself, for a dialog with nothing marked to take the focus.
+      tabIndex={-1}
       onCancel={(event) => {
-        // Its owner closes it, after it has moved out.
+        // Its owner decides: it closes once `isOpen` turns false.
         event.preventDefault();
         dismiss();
       }}
