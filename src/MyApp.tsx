@@ -3,20 +3,24 @@ import type { PageStack } from './ui/page_stack';
 import { PageStackView } from './ui/page_stack_view';
 import type { AlertQueue } from './ui/alert_queue';
 import { AlertHost } from './ui/alert_host';
-import { overlays } from './ui/overlays';
+import { OverlayContext, type OverlayStack } from './ui/overlays';
 
 interface MyAppProps {
   services: AppServices;
   navigator: PageStack;
+  /** The navigator's own, which every dialog joins while open. */
+  overlays: OverlayStack;
   alerts: AlertQueue;
 }
 
 /** The root: the navigation history, which starts at a new login screen, and the alert dialogs over it. */
-export function MyApp({ services, navigator, alerts }: MyAppProps) {
+export function MyApp({ services, navigator, overlays, alerts }: MyAppProps) {
   return (
     <AppContext.Provider value={services}>
-      <PageStackView stack={navigator} overlays={overlays} />
-      <AlertHost alerts={alerts} />
+      <OverlayContext.Provider value={overlays}>
+        <PageStackView stack={navigator} />
+        <AlertHost alerts={alerts} />
+      </OverlayContext.Provider>
     </AppContext.Provider>
   );
 }

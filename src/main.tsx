@@ -14,7 +14,7 @@ import { systemServices } from './platform/system';
 import { ApiServices } from './api_manager/api_services';
 import { PageStack } from './ui/page_stack';
 import { AlertQueue } from './ui/alert_queue';
-import { overlays } from './ui/overlays';
+import { OverlayStack } from './ui/overlays';
 import { errorText } from './text/error_text';
 
 function main(): void {
@@ -24,6 +24,7 @@ function main(): void {
   binding.catch((error: unknown) => log.write(errorText(error)));
   const { location, camera } = pluginsWhileBinding(binding);
   const { http, exitApp, listenForBack } = systemServices(log, settings.backendBaseUrl);
+  const overlays = new OverlayStack();
   const navigator = new PageStack(renderRoute, overlays, exitApp);
   navigator.start({ screen: 'LoginPage' });
   listenForBack(() => {
@@ -34,7 +35,7 @@ function main(): void {
   const services = { platform, api: new ApiServices(http, log, settings.backendBaseUrl) };
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  const app = <MyApp services={services} navigator={navigator} alerts={alerts} />;
+  const app = <MyApp services={services} navigator={navigator} overlays={overlays} alerts={alerts} />;
   // A build's index.html holds the login screen drawn at build time, whose elements the app takes over
   // as they are; the development server's has none.
   if (root.hasChildNodes()) hydrateRoot(root, app);

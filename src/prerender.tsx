@@ -6,7 +6,7 @@ import type { Platform } from './platform/platform';
 import { ApiServices } from './api_manager/api_services';
 import { PageStack } from './ui/page_stack';
 import { AlertQueue } from './ui/alert_queue';
-import { overlays } from './ui/overlays';
+import { OverlayStack } from './ui/overlays';
 
 /** Never called: drawing the first screen at build time reaches no service. */
 function unused(): never {
@@ -21,6 +21,7 @@ export function prerender(): { html: string } {
   const log = { write: unused };
   const http = { send: unused };
   // Only the login screen is drawn, so the other screens' code stays out of this build step.
+  const overlays = new OverlayStack();
   const navigator = new PageStack(() => <LoginPage />, overlays, unused);
   navigator.start({ screen: 'LoginPage' });
   const alerts = new AlertQueue();
@@ -42,5 +43,5 @@ export function prerender(): { html: string } {
     files: { readAll: unused },
   };
   const services = { platform, api: new ApiServices(http, log, settings.backendBaseUrl) };
-  return { html: renderToString(<MyApp services={services} navigator={navigator} alerts={alerts} />) };
+  return { html: renderToString(<MyApp services={services} navigator={navigator} overlays={overlays} alerts={alerts} />) };
 }

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { overlays } from './overlays';
+import { useOverlays } from './overlays';
 import './modal.css';
 
 interface ModalProps {
@@ -8,8 +8,9 @@ interface ModalProps {
   /** What a tap outside, Back and Escape do; the dialog closes when its owner sets `isOpen` to false. */
   onDismiss: () => void;
   label: string;
-  role?: 'dialog' | 'alertdialog';
-  /** Set on the outermost element, so that a kind of dialog can restyle `.modal-backdrop` and `.modal-surface`. */
+  /** A `<dialog>` is a dialog already; an alert dialog says so. */
+  role?: 'alertdialog';
+  /** Set on the dialog element, the card itself, so that a kind of dialog can restyle it and its backdrop. */
   className?: string;
   /** Called once a closed dialog has finished moving out and is gone. */
   onExited?: () => void;
@@ -17,41 +18,51 @@ interface ModalProps {
 }
 
 /**
- * A dialog over a dimmed screen, drawn at the end of the page so that it covers every screen. It
- * takes the focus when it opens, to the element marked `data-autofocus` if it holds one, and gives
- * it back once it has gone.
+ * A modal `<dialog>` over a dimmed screen: the browser keeps it above everything, makes the rest
+ * inert, keeps Tab inside it and turns Escape into its `cancel`. It takes the focus when it opens,
+ * to the element marked `data-autofocus` if it holds one, and gives it back when it closes.
  */
-export function Modal({ isOpen, onDismiss, label, role = 'dialog', className, onExited, children }: ModalProps) {
-  // Drawn from its opening until it has moved out after closing.
-  const [drawn, setDrawn] = useState(isOpen);
-  if (isOpen && !drawn) setDrawn(true);
-  const backdrop = useRef<HTMLDivElement>(null);
-  const surface = useRef<HTMLDivElement>(null);
-  const focusBefore = useRef<Element | null>(null);
+export function Modal({ isOpen, onDismiss, label, role, className, onExited, children }: ModalProps) {
+  const overlays = useOverlays();
+  // Drawn from its opening until it has moved out after closing; `over` once it opened over another dialog.
+  const [drawn, setDrawn] = useState(() => (isOpen ? { over: overlays.hasOpen() } : undefined));
+  if (isOpen && !drawn) setDrawn({ over: overlays.hasOpen() });
+  const dialog = useRef<HTMLDialogElement>(null);
+  const pressedOutside = useRef(false);
   // The overlay stack keeps the closing call of each dialog, so it has to be the same from opening to closing.
-  const latest = useRef({ onDismiss, onExited });
+  const latest = useRef({ isOpen, onDismiss, onExited });
   useLayoutEffect(() => {
-    latest.current = { onDismiss, onExited };
+    latest.current = { isOpen, onDismiss, onExited };
   });
+  const dismiss = () => {
+    if (latest.current.isOpen) latest.current.onDismiss();
+  };
 
   // Before the next frame, so that a second Back goes past a dialog the first one closed.
   useLayoutEffect(() => {
-    if (!isOpen) return undefined;
-    focusBefore.current ??= focusedElement();
-    const into = surface.current?.querySelector<HTMLElement>('[data-autofocus]') ?? surface.current;
-    into?.focus();
-    return overlays.opened(() => latest.current.onDismiss());
-  }, [isOpen]);
+    const element = dialog.current;
+    if (!isOpen || !element) return undefined;
+    const focusBefore = focusedElement();
+    if (!element.open) element.showModal();
+    (element.querySelector<HTMLElement>('[data-autofocus]') ?? element).focus();
+    // `dismiss` reads the latest props itself, so the one registered stays right.
+    const unregister = overlays.opened(dismiss);
+    return () => {
+      unregister();
+      // At once, so that the screen below takes input while this one moves out in the top layer.
+      element.close();
+      giveFocusBack(focusBefore);
+    };
+  }, [isOpen, overlays]);
 
   useEffect(() => {
-    if (isOpen || !drawn) return undefined;
+    const element = dialog.current;
+    if (isOpen || !drawn || !element) return undefined;
     let stale = false;
-    const moving = [backdrop.current, surface.current].flatMap((part) => part?.getAnimations() ?? []);
+    const moving = element.getAnimations({ subtree: true });
     void Promise.allSettled(moving.map((animation) => animation.finished)).then(() => {
       if (stale) return;
-      setDrawn(false);
-      giveFocusBack(focusBefore.current);
-      focusBefore.current = null;
+      setDrawn(undefined);
       latest.current.onExited?.();
     });
     return () => {
@@ -61,19 +72,42 @@ export function Modal({ isOpen, onDismiss, label, role = 'dialog', className, on
 
   if (!isOpen && !drawn) return null;
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    latest.current.onDismiss();
+  // A tap on the backdrop reaches the dialog element at a point outside its box.
+  const outside = (event: MouseEvent<HTMLDialogElement>) => {
+    if (event.target !== event.currentTarget) return false;
+    const box = event.currentTarget.getBoundingClientRect();
+    const { clientX: x, clientY: y } = event;
+    return x < box.left || x > box.right || y < box.top || y > box.bottom;
   };
   return createPortal(
-    // While it moves out, it takes no input and lets the focus go.
-    <div className={['modal', className, !isOpen && 'modal-leaving'].filter(Boolean).join(' ')} inert={!isOpen} onKeyDown={onKeyDown}>
-      <div ref={backdrop} className="modal-backdrop" aria-hidden="true" onClick={() => latest.current.onDismiss()} />
-      <div ref={surface} className="modal-surface" role={role} aria-modal="true" aria-label={label} tabIndex={-1}>
-        {children}
-      </div>
-    </div>,
+    <dialog
+      ref={dialog}
+      // While it moves out, it takes no input and lets the focus go.
+      className={['modal', className, drawn?.over && 'modal-over-dialog', !isOpen && 'modal-leaving'].filter(Boolean).join(' ')}
+      inert={!isOpen}
+      role={role}
+      aria-label={label}
+      // Focusable itself, for a dialog with nothing marked to take the focus.
+      tabIndex={-1}
+      onCancel={(event) => {
+        // Its owner decides: it closes once `isOpen` turns false.
+        event.preventDefault();
+        dismiss();
+      }}
+      onClose={(event) => {
+        // Closed by the browser itself, when it no longer lets a page keep a dialog open against Escape.
+        if (!event.currentTarget.open) dismiss();
+      }}
+      onPointerDown={(event) => {
+        pressedOutside.current = outside(event);
+      }}
+      onClick={(event) => {
+        if (pressedOutside.current && outside(event)) dismiss();
+        pressedOutside.current = false;
+      }}
+    >
+      {children}
+    </dialog>,
     document.body,
   );
 }

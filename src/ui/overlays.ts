@@ -1,20 +1,15 @@
-/**
- * The dialogs open over the screens, newest last. Back closes the newest before any screen hears of
- * it, and the screens below are inert while one is open.
- */
+import { createContext, useContext } from 'react';
+
+/** The dialogs open over the screens, newest last. Back closes the newest before any screen hears of it. */
 export class OverlayStack {
   private readonly open: Array<() => void> = [];
-  private readonly listeners = new Set<() => void>();
 
   /** Registers an opened overlay by what closes it; answers the call that unregisters it. */
   opened(close: () => void): () => void {
     this.open.push(close);
-    this.changed();
     return () => {
       const index = this.open.lastIndexOf(close);
-      if (index < 0) return;
-      this.open.splice(index, 1);
-      this.changed();
+      if (index >= 0) this.open.splice(index, 1);
     };
   }
 
@@ -25,16 +20,16 @@ export class OverlayStack {
     return close !== undefined;
   }
 
-  readonly hasOpen = (): boolean => this.open.length > 0;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private changed(): void {
-    for (const listener of this.listeners) listener();
+  hasOpen(): boolean {
+    return this.open.length > 0;
   }
 }
 
-export const overlays = new OverlayStack();
+/** The one stack that start-up also hands the navigator, so that Back and the dialogs agree on the newest. */
+export const OverlayContext = createContext<OverlayStack | undefined>(undefined);
+
+export function useOverlays(): OverlayStack {
+  const overlays = useContext(OverlayContext);
+  if (!overlays) throw new Error('useOverlays outside MyApp');
+  return overlays;
+}

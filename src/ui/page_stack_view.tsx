@@ -1,6 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PageMotion, PageStack, StackPage } from './page_stack';
-import type { OverlayStack } from './overlays';
 import { PageContext } from './page_context';
 import './page_stack.css';
 
@@ -22,17 +21,19 @@ const transitions: Partial<Record<PageMotion, { keyframes: Keyframe[]; options: 
   },
 };
 
-interface PageStackViewProps {
-  stack: PageStack;
-  overlays: OverlayStack;
-}
+/** With reduced motion a page only fades, briefly, in or out. */
+const fades: typeof transitions = {
+  entering: { keyframes: [{ opacity: 0.01 }, { opacity: 1 }], options: { duration: 150, easing: 'linear', fill: 'both' } },
+  leaving: { keyframes: [{ opacity: 1 }, { opacity: 0 }], options: { duration: 150, easing: 'linear', fill: 'both' } },
+};
+
+const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** Draws every page of the history; only the top one, and those still moving, can be seen. */
-export function PageStackView({ stack, overlays }: PageStackViewProps) {
+export function PageStackView({ stack }: { stack: PageStack }) {
   const { pages, firstVisible, top } = useSyncExternalStore(stack.subscribe, stack.layout);
-  const dialogOpen = useSyncExternalStore(overlays.subscribe, overlays.hasOpen);
   return (
-    <div className="page-stack" inert={dialogOpen}>
+    <div className="page-stack">
       {pages.map((page, index) => (
         <Page key={page.key} page={page} stack={stack} hidden={index < firstVisible} interactive={index === top} />
       ))}
@@ -51,7 +52,7 @@ const Page = memo(function Page({ page, stack, hidden, interactive }: PageProps)
   const element = useRef<HTMLDivElement>(null);
   const { motion, key } = page;
   useLayoutEffect(() => {
-    const transition = transitions[motion];
+    const transition = (reducedMotion() ? fades : transitions)[motion];
     if (!transition || !element.current) return undefined;
     const animation = element.current.animate(transition.keyframes, transition.options);
     animation.finished.then(
