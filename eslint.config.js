@@ -11,10 +11,15 @@ const capacitorOutsidePlatform = {
   message: 'Only src/platform/ talks to Capacitor and its plug-ins; use a port from src/platform/ instead.',
 };
 
-/** Screens and state objects depend on ports, never on the adapters behind them. */
+/**
+ * Screens and state objects depend on ports, never on the adapters behind them. An adapter is a module
+ * of src/platform/ named after its port with a second suffix (http.web, files.fetch, camera.capacitor),
+ * so a new kind of adapter is caught without being listed.
+ */
 const adapters = {
-  group: ['**/*.web', '**/*.capacitor', '**/*.ionic'],
-  message: 'Import the port (src/platform/<port>.ts); main.tsx chooses the adapter.',
+  regex: '(^|/)platform/[^/]+\\.[^/]+$',
+  message:
+    'Import the port (src/platform/<port>.ts); src/main.tsx, src/platform/system.ts and src/platform/plugins.ts choose the adapters.',
 };
 
 /**

@@ -1,0 +1,52 @@
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+// Existing files, so that the type-aware rules find them in the project; the text linted is the case's own.
+const screenFile = 'src/pages/attendence/punches.ts';
+const startUpFile = 'src/auth/login/login_page_state.ts';
+const platformFile = 'src/platform/system.ts';
+
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+async function restrictedImports(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import * as planted from '${source}';\nexport { planted };\n`, {
+    filePath: `${root}${filePath}`,
+  });
+  return (result?.messages ?? []).filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message);
+}
+
+// The first lint builds the type-aware program, which takes a while on a busy machine.
+describe('the lint keeps the architecture', { timeout: 120_000 }, () => {
+  it.each([
+    [screenFile, '../../platform/http.web', /Import the port/],
+    [screenFile, '../../platform/files.fetch', /Import the port/],
+    [screenFile, '../../platform/camera.capacitor', /Import the port/],
+    [screenFile, '../../platform/location.someday', /Import the port/],
+    [startUpFile, '../../platform/http.web', /Import the port/],
+    [screenFile, '@capacitor/camera', /Only src\/platform\//],
+    [startUpFile, '@ionic/react', /Ionic loads with the later screens only/],
+    [startUpFile, '../../ui/ionic_later_screens', /Ionic loads with the later screens only/],
+  ])('refuses in %s an import of %s', async (file, source, message) => {
+    const messages = await restrictedImports(file, source);
+
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(message);
+  });
+
+  it.each([
+    [screenFile, '../../platform/http'],
+    [screenFile, '../../platform/files'],
+    [screenFile, '../../platform/testing/fakes'],
+    [startUpFile, '@ionic/react/css/core.css'],
+    [platformFile, './http.web'],
+    [platformFile, '@capacitor/core'],
+  ])('lets %s import %s', async (file, source) => {
+    expect(await restrictedImports(file, source)).toEqual([]);
+  });
+});
