@@ -7,7 +7,7 @@ import { useStateSelector } from '../../ui/use_state_selector';
 import { useBackHandler } from '../../ui/page_context';
 
 import { AttendenceState, type AttendenceScreenParams } from './attendence_state';
-import { attendanceOffer, sameOffer } from './attendance_offer';
+import { attendanceOffer, sameOffer } from './attendence_offer';
 import { PhotoArea } from './photo_area';
 import { EnableLocationDialog } from './enable_location_dialog';
 import { buildPunchInButton, buildPunchOutButton } from './punch_buttons';
