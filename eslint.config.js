@@ -48,8 +48,10 @@ export default tseslint.config(
       parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname },
     },
     rules: {
-      // A leading underscore marks a value left unused on purpose, e.g. one taken out of a destructuring.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // A leading underscore marks a screen's private routine (_onWillPop, _getCurrentLocation), which is
+      // used; only an argument a signature needs but the body leaves unused (a table row's label) may
+      // also take one. Fields left out of a copy are the rest siblings of what it keeps.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
   {
