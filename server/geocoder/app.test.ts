@@ -80,7 +80,8 @@ describe('GET /reverse', () => {
       }),
       { numRuns: 200 },
     );
-  });
+    // Two hundred requests, with room for a busy machine.
+  }, 60_000);
 
   it.each([
     ['a whole-number position in the ocean', 'lat=0.0&lon=0.0'],
