@@ -16,7 +16,10 @@ async function serveApp(port: number, dev: boolean): Promise<{ close(): Promise<
   // Not dist/, which Capacitor ships: this build names the stand-ins on this machine.
   const outDir = await mkdtemp(join(tmpdir(), 'attendance-start-'));
   console.log('Building the app…');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } }).catch(async (error: unknown) => {
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  });
   const app = await preview({ build: { outDir }, preview: server });
   return {
     close: async () => {
