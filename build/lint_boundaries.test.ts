@@ -4,25 +4,30 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-// Existing files, so that the type-aware rules find them in the project; the text linted is the case's own.
+// Files the rules apply to by their paths; the text linted is the case's own.
 const screenFile = 'src/pages/attendence/punches.ts';
 const startUpFile = 'src/auth/login/login_page_state.ts';
 const platformFile = 'src/platform/system.ts';
 
 let eslint: ESLint;
 beforeAll(() => {
-  eslint = new ESLint({ cwd: root });
+  eslint = new ESLint({
+    cwd: root,
+    // The import rule needs no types; without them a case does not wait for a whole TypeScript program.
+    overrideConfig: { languageOptions: { parserOptions: { project: null, projectService: false } } },
+    ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+  });
 });
 
 async function restrictedImports(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`import * as planted from '${source}';\nexport { planted };\n`, {
     filePath: `${root}${filePath}`,
   });
-  return (result?.messages ?? []).filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message);
+  // A parse failure has no rule; it shows as a message of its own, so that it fails the case.
+  return (result?.messages ?? []).map((message) => message.message);
 }
 
-// The first lint builds the type-aware program, which takes a while on a busy machine.
-describe('the lint keeps the architecture', { timeout: 120_000 }, () => {
+describe('the lint keeps the architecture', { timeout: 60_000 }, () => {
   it.each([
     [screenFile, '../../platform/http.web', /Import the port/],
     [screenFile, '../../platform/files.fetch', /Import the port/],
