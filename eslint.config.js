@@ -11,10 +11,15 @@ const capacitorOutsidePlatform = {
   message: 'Only src/platform/ talks to Capacitor and its plug-ins; use a port from src/platform/ instead.',
 };
 
-/** Screens and state objects depend on ports, never on the adapters behind them. */
+/**
+ * Screens and state objects depend on ports, never on the adapters behind them. An adapter is a module
+ * of src/platform/ named after its port with a second suffix (http.web, files.fetch, camera.capacitor),
+ * so a new kind of adapter is caught without being listed.
+ */
 const adapters = {
-  group: ['**/*.web', '**/*.capacitor'],
-  message: 'Import the port (src/platform/<port>.ts); main.tsx chooses the adapter.',
+  regex: '(^|/)platform/[^/]+\\.[^/]+$',
+  message:
+    'Import the port (src/platform/<port>.ts); src/main.tsx, src/platform/system.ts and src/platform/plugins.ts choose the adapters.',
 };
 
 /**
@@ -42,8 +47,10 @@ export default tseslint.config(
       parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname },
     },
     rules: {
-      // A leading underscore marks a value left unused on purpose, e.g. one taken out of a destructuring.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // A leading underscore marks a screen's private routine (_onWillPop, _getCurrentLocation), which is
+      // used; only an argument a signature needs but the body leaves unused (a table row's label) may
+      // also take one. Fields left out of a copy are the rest siblings of what it keeps.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
   {

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { preact } from '@preact/preset-vite';
+import { startUpPathCheck } from './build/start_up_path.ts';
 
 const prerenderScript = fileURLToPath(new URL('./src/prerender.tsx', import.meta.url));
 
@@ -77,6 +78,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       dropPrerenderScript(prerenderScript),
       inlineStartUpStyles(),
+      startUpPathCheck(),
     ],
     build: {
       target: 'es2022',

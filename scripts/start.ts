@@ -1,9 +1,36 @@
-import { createServer } from 'vite';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, createServer, preview } from 'vite';
 import { demoStaff, startBackend } from '../server/backend/index';
 import { startGeocoder } from '../server/geocoder/index';
 
-/** The app with both stand-ins, for development and demos on one machine. */
-async function start(): Promise<void> {
+/** Serves the app as the phone gets it, built, or with --dev the development server with hot reload. */
+async function serveApp(port: number, dev: boolean): Promise<{ close(): Promise<void> }> {
+  const server = { host: '127.0.0.1', port, strictPort: true };
+  if (dev) {
+    const app = await createServer({ server });
+    await app.listen();
+    return app;
+  }
+  // Not dist/, which Capacitor ships: this build names the stand-ins on this machine.
+  const outDir = await mkdtemp(join(tmpdir(), 'attendance-start-'));
+  console.log('Building the app…');
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } }).catch(async (error: unknown) => {
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  });
+  const app = await preview({ build: { outDir }, preview: server });
+  return {
+    close: async () => {
+      await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app with both stand-ins, for demos and development on one machine. */
+async function start(dev: boolean): Promise<void> {
   const appPort = Number(process.env.APP_PORT ?? 5173);
   // On the backend's host, so the page is on the backend's site and the session cookie rides along.
   const appOrigin = `http://127.0.0.1:${appPort}`;
@@ -17,10 +44,14 @@ async function start(): Promise<void> {
   const geocoder = await startGeocoder({ port: Number(process.env.GEOCODER_PORT ?? 8090), appOrigins });
   process.env.VITE_BACKEND_BASE_URL = backend.url;
   process.env.VITE_REVERSE_GEOCODING_BASE_URL = geocoder.url;
-  const app = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } });
-  await app.listen();
+  const app = await serveApp(appPort, dev);
 
   console.log(`\nAttendance app:      ${appOrigin}  (open it in a phone-sized window)`);
+  console.log(
+    dev
+      ? '  the development server: changes show as you save'
+      : '  the production build, as the phone gets it (npm run dev reloads as you edit)',
+  );
   console.log(`Attendance backend:  ${backend.url}`);
   console.log(`Reverse geocoding:   ${geocoder.url}`);
   console.log('Demo staff (mobile number, name, punch windows):');
@@ -41,7 +72,7 @@ async function start(): Promise<void> {
   process.once('SIGTERM', () => void stop());
 }
 
-start().catch((error: unknown) => {
+start(process.argv.includes('--dev')).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

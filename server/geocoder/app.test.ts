@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGeocoderApp } from './app';
 
@@ -50,10 +51,42 @@ describe('GET /reverse', () => {
   });
 
   it.each([
-    ['far from every place', 'lat=51.5&lon=-0.12'],
-    ['just past 50 km from the nearest', 'lat=29.07&lon=77.209'],
+    ['far from every place', 'lat=51.5&lon=-0.12', 'Grid 51.50N 0.12W', '51.5', '-0.12'],
+    ['just past 50 km from the nearest', 'lat=29.07&lon=77.209', 'Grid 29.07N 77.21E', '29.07', '77.21'],
+    ['south and east', 'lat=-33.8688&lon=151.2093', 'Grid 33.87S 151.21E', '-33.87', '151.21'],
+    ['a hair from 0, 0', 'lat=-0.001&lon=-0.004', 'Grid 0.00N 0.00E', '0', '0'],
+  ])('makes up an address named after the rounded position %s', async (_case, query, suburb, lat, lon) => {
+    const response = await reverse(`format=json&${query}`);
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      lat,
+      lon,
+      display_name: `${suburb}, Unmapped Region, ${response.json<{ address: { postcode: string } }>().address.postcode}, Unmapped`,
+      address: { suburb, state: 'Unmapped Region', postcode: expect.stringMatching(/^[1-9]\d{5}$/), country_code: 'xx' },
+    });
+  });
+
+  it('answers every valid position but 0, 0 with a suburb, a state and a postcode', async () => {
+    const degrees = (limit: number) => fc.double({ min: -limit, max: limit, noNaN: true });
+    await fc.assert(
+      fc.asyncProperty(degrees(90), degrees(180), async (latitude, longitude) => {
+        fc.pre(latitude !== 0 || longitude !== 0);
+        const response = await reverse(`format=json&lat=${latitude}&lon=${longitude}`);
+
+        expect(response.statusCode).toBe(200);
+        const { address } = response.json<{ address: Record<string, unknown> }>();
+        for (const key of ['suburb', 'state', 'postcode']) expect(typeof address[key]).toBe('string');
+      }),
+      { numRuns: 200 },
+    );
+    // Two hundred requests, with room for a busy machine.
+  }, 60_000);
+
+  it.each([
     ['a whole-number position in the ocean', 'lat=0.0&lon=0.0'],
-  ])('answers 200 with "Unable to geocode" %s', async (_case, query) => {
+    ['0, 0 written otherwise', 'lat=-0&lon=0e3'],
+  ])('answers 200 with "Unable to geocode" for %s', async (_case, query) => {
     const response = await reverse(`format=json&${query}`);
 
     expect(response.statusCode).toBe(200);

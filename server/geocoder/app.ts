@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { textProperty } from '../shared/properties';
+import { madeUpPlace } from './made-up-place';
 import { nearestPlace } from './nearest';
 import { places, type Place } from './places';
 
@@ -22,8 +23,9 @@ export async function buildGeocoderApp(appOrigins: ReadonlyArray<string>): Promi
     if (latitude === undefined || longitude === undefined) {
       return reply.code(400).send({ error: 'lat and lon must be numbers within -90..90 and -180..180' });
     }
-    const place = nearestPlace(places, latitude, longitude, maxDistanceKm);
-    return place === undefined ? { error: 'Unable to geocode' } : nominatimAnswer(place);
+    // Open sea, as Nominatim answers it; a phone also reports 0, 0 when it has no fix.
+    if (latitude === 0 && longitude === 0) return { error: 'Unable to geocode' };
+    return nominatimAnswer(nearestPlace(places, latitude, longitude, maxDistanceKm) ?? madeUpPlace(latitude, longitude));
   });
 
   await app.ready();

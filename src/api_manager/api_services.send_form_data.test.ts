@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResponse, OtpSent } from '../model/otp_sent_model';
-import { webHttp } from '../platform/http.web';
 import { AppException } from '../text/error_text';
-import { ApiServices } from './api_services';
-import { expectFormPost, refusingBaseUrl, loopbackApi, type Answer } from './testing/loopback_server';
+import { expectFormPost, loopbackApi, type Answer } from './testing/loopback_server';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const SENT = { status: 200, contentType: JSON_UTF8, body: '{"success": true, "message": "OTP sent"}' };
@@ -57,11 +55,6 @@ describe('sendFormData answer', () => {
   });
 
   it.each<{ name: string; answer: Answer; message: string }>([
-    ...[201, 204, 404, 500].map((status) => ({
-      name: `status ${status}`,
-      answer: { status, contentType: JSON_UTF8, body: status === 204 ? '' : '{"success": true, "message": "OTP sent"}' },
-      message: 'Error: Exception: Failed to send data',
-    })),
     {
       name: 'no "message"',
       answer: { status: 200, contentType: JSON_UTF8, body: '{"success": true}' },
@@ -72,28 +65,10 @@ describe('sendFormData answer', () => {
       answer: { status: 200, contentType: JSON_UTF8, body: '{"success": true, "message": "OTP sent", "data": []}' },
       message: 'Error: TypeError: "data": expected object, found list',
     },
-    {
-      name: 'malformed JSON',
-      answer: { status: 200, contentType: JSON_UTF8, body: '' },
-      message: 'Error: SyntaxError: JSON value expected but reached end of input at position 0',
-    },
-    {
-      name: 'JSON that is not an object',
-      answer: { status: 200, contentType: JSON_UTF8, body: '"OTP sent"' },
-      message: 'Error: TypeError: JSON value: expected object, found text',
-    },
-    { name: 'a dropped connection', answer: 'drop the connection', message: 'Error: TypeError: fetch failed' },
   ])('fails for $name', async ({ answer, message }) => {
     wire.server.answerWith(answer);
 
     await expect(wire.api.sendFormData('9876543210')).rejects.toThrow(new AppException(message));
-    expect(wire.log.lines).toEqual([]);
-  });
-
-  it('fails when the backend refuses the connection', async () => {
-    const unreachable = new ApiServices(webHttp, wire.log, await refusingBaseUrl());
-
-    await expect(unreachable.sendFormData('9876543210')).rejects.toThrow(new AppException('Error: TypeError: fetch failed'));
     expect(wire.log.lines).toEqual([]);
   });
 

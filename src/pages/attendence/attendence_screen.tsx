@@ -9,7 +9,7 @@ import { IconButton } from '../../ui/icon_button';
 import { Button } from '../../ui/button';
 
 import { AttendenceState, type AttendenceScreenParams } from './attendence_state';
-import { attendanceOffer, sameOffer } from './attendance_offer';
+import { attendanceOffer, sameOffer } from './attendence_offer';
 import { PhotoArea } from './photo_area';
 import { EnableLocationDialog } from './enable_location_dialog';
 import { buildPunchInButton, buildPunchOutButton } from './punch_buttons';

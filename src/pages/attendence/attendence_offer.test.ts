@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeApp, settle } from '../../platform/testing/fakes';
 import { LocalDateTime } from '../../text/local_date_time';
 import { AttendenceState } from './attendence_state';
-import { attendanceOffer, sameOffer, type AttendanceOffer } from './attendance_offer';
+import { attendanceOffer, sameOffer, type AttendanceOffer } from './attendence_offer';
 
 const params = { empId: '101', mobileNumber: '9876543210', roleId: '2' };
 const insideBoth = LocalDateTime.local(2024, 3, 5, 10);
