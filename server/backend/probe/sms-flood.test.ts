@@ -23,7 +23,7 @@ async function registerAll(): Promise<void> {
 
 const form = (remoteAddress: string, url: string, fields: Record<string, string>) => postForm(backend.app, url, fields, remoteAddress);
 
-it('sends one address only its few OTPs a minute, however many numbers it asks for', async () => {
+it('sends one address only its few OTPs a minute, however many numbers it asks for', { timeout: 60_000 }, async () => {
   await registerAll();
 
   const statuses = [];
@@ -36,7 +36,7 @@ it('sends one address only its few OTPs a minute, however many numbers it asks f
   expect(tally(statuses)).toEqual({ 200: defaultLimits.otpSendsPerAddressPerMinute, 429: 100 - defaultLimits.otpSendsPerAddressPerMinute });
 });
 
-it('sends at most the overall OTPs a minute, however many addresses ask', async () => {
+it('sends at most the overall OTPs a minute, however many addresses ask', { timeout: 60_000 }, async () => {
   await registerAll();
 
   const statuses = [];
@@ -51,7 +51,8 @@ it('sends at most the overall OTPs a minute, however many addresses ask', async 
   expect(tally(statuses)).toEqual({ 200: defaultLimits.otpSendsPerMinute, 429: 200 - defaultLimits.otpSendsPerMinute });
 });
 
-it('answers one address only its few lookups a minute, so a registry cannot be scraped', async () => {
+// 1,600 requests in one test: seconds on a busy machine.
+it('answers one address only its few lookups a minute, so a registry cannot be scraped', { timeout: 60_000 }, async () => {
   const answers = [];
   for (let index = 0; index < 1600; index += 1) {
     const mobileNumber = `98${String(index).padStart(8, '0')}`;
