@@ -68,6 +68,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       throttles: throttlesFor(limits, now),
       uploads: new UploadSlots(limits.concurrentUploads),
       now,
+      log,
     };
 
     answerServerErrorsGenerically(app, log);

@@ -16,4 +16,6 @@ export interface BackendServices {
   throttles: Throttles;
   uploads: UploadSlots;
   now: () => Date;
+  /** The operator's log: one line each. */
+  log: (line: string) => void;
 }

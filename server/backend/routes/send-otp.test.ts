@@ -140,3 +140,24 @@ describe('OTP sends per minute', () => {
     });
   });
 });
+
+describe('a refused send', () => {
+  it('writes one line to the log with the number, the reason and the wait, and never a code', async () => {
+    backend = await start({ otpResendIntervalMs: 30_000, limits: { otpSendsPerAddressPerMinute: 2 } });
+    await sendOtpTo(backend.app, asha, '203.0.113.7');
+    backend.clock.advance(10_000);
+    await sendOtpTo(backend.app, asha, '203.0.113.7');
+    await sendOtpTo(backend.app, ravi, '203.0.113.7');
+    await sendOtpTo(backend.app, ravi, '203.0.113.7');
+    await sendOtp({ phn_num: '9000000000', label: 'login_otp' });
+
+    expect(backend.logged).toEqual([
+      `OTP to ${asha} not sent, answered 429: An OTP was sent just now; ask again in 20 s`,
+      `OTP to ${ravi} not sent, answered 429: Too many OTPs sent just now; ask again in 50 s`,
+      'OTP to 9000000000 not sent, answered 404: This mobile number is not registered',
+    ]);
+    const codes = [...backend.sink.messagesTo(asha), ...backend.sink.messagesTo(ravi)].map((message) => message.otp);
+    expect(codes.length).toBeGreaterThan(0);
+    expect(backend.logged.filter((line) => codes.some((code) => line.includes(code)))).toEqual([]);
+  });
+});
