@@ -69,6 +69,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       uploads: new UploadSlots(limits.concurrentUploads),
       now,
       log,
+      appOrigins: options.appOrigins,
     };
 
     answerServerErrorsGenerically(app, log);

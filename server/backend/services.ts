@@ -16,6 +16,8 @@ export interface BackendServices {
   throttles: Throttles;
   uploads: UploadSlots;
   now: () => Date;
+  /** The pages allowed to sign in and punch. */
+  appOrigins: readonly string[];
   /** The operator's log: one line each. */
   log: (line: string) => void;
 }

@@ -58,7 +58,7 @@ describe('the session an accepted OTP begins', () => {
     ['a page on another site over HTTPS', { origin: 'https://app.example.gov', host: '127.0.0.1:8080' }, 'Secure; SameSite=None'],
     ['a page on another site over plain HTTP', { origin: 'http://localhost:5173', host: '127.0.0.1:8080' }, 'SameSite=Lax'],
   ])('sets an HttpOnly cookie for the backend calls alone, with no expiry, for %s', async (_case, headers, siteRules) => {
-    backend = await start();
+    backend = await start({ appOrigins: ['http://127.0.0.1:5173', 'https://app.example.gov', 'http://localhost:5173'] });
 
     const response = await verifyAnswer(headers);
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, sendStatusRefusal } from '../plugins/refusals';
 import type { Actor } from '../plugins/session-check';
+import { onlyFromTheApp } from '../plugins/origin-check';
 import type { BackendServices } from '../services';
 import type { PunchInResult, PunchOutResult } from '../store/attendance';
 import type { StaffMember } from '../store/staff';
@@ -23,66 +24,70 @@ const schema = { response: { 200: statusAnswer } };
 const busyRetryAfterSeconds = 5;
 
 export function registerPunchInOut(app: FastifyInstance, services: BackendServices): void {
-  const { staff, attendance, photos, now, sessions, uploads } = services;
+  const { staff, attendance, photos, now, sessions, uploads, appOrigins } = services;
 
-  app.post('/mobile_controller/punch_inout', { schema, onSend: closeWhenBodyUnread }, async (request, reply) => {
-    const actor = sessions.actor(request);
-    if (actor instanceof Refusal) {
-      return sendStatusRefusal(reply, actor);
-    }
-    if (!request.isMultipart()) {
-      return sendStatusRefusal(reply, new Refusal(415, 'punch_inout takes a multipart/form-data body'));
-    }
-    if (!uploads.take(reply)) {
-      return sendStatusRefusal(
-        reply,
-        new Refusal(503, 'Too many punches are arriving at once; try again in a few seconds', busyRetryAfterSeconds),
-      );
-    }
-    const form = await readPunchForm(request, photos, (employeeId) => employeeRefusal(services, actor, employeeId));
-    const submission = form instanceof Refusal ? form : readPunchSubmission(form);
-    if (submission instanceof Refusal) {
-      await discardPhoto(services, form);
-      return sendStatusRefusal(reply, submission);
-    }
-    const member = staff.findByUserId(submission.employeeId);
-    if (member === undefined) {
-      await photos.discard(submission.photo);
-      return sendStatusRefusal(reply, new Refusal(404, 'Unknown employee'));
-    }
-    const punchedAt = now();
-    const refusal = refusalAt(punchedAt, member, submission);
-    if (refusal !== undefined) {
-      await photos.discard(submission.photo);
-      return sendStatusRefusal(reply, refusal);
-    }
+  app.post(
+    '/mobile_controller/punch_inout',
+    { schema, onRequest: onlyFromTheApp(appOrigins), onSend: closeWhenBodyUnread },
+    async (request, reply) => {
+      const actor = sessions.actor(request);
+      if (actor instanceof Refusal) {
+        return sendStatusRefusal(reply, actor);
+      }
+      if (!request.isMultipart()) {
+        return sendStatusRefusal(reply, new Refusal(415, 'punch_inout takes a multipart/form-data body'));
+      }
+      if (!uploads.take(reply)) {
+        return sendStatusRefusal(
+          reply,
+          new Refusal(503, 'Too many punches are arriving at once; try again in a few seconds', busyRetryAfterSeconds),
+        );
+      }
+      const form = await readPunchForm(request, photos, (employeeId) => employeeRefusal(services, actor, employeeId));
+      const submission = form instanceof Refusal ? form : readPunchSubmission(form);
+      if (submission instanceof Refusal) {
+        await discardPhoto(services, form);
+        return sendStatusRefusal(reply, submission);
+      }
+      const member = staff.findByUserId(submission.employeeId);
+      if (member === undefined) {
+        await photos.discard(submission.photo);
+        return sendStatusRefusal(reply, new Refusal(404, 'Unknown employee'));
+      }
+      const punchedAt = now();
+      const refusal = refusalAt(punchedAt, member, submission);
+      if (refusal !== undefined) {
+        await photos.discard(submission.photo);
+        return sendStatusRefusal(reply, refusal);
+      }
 
-    // Whatever type the part declares, only its structure tells a JPEG.
-    const photoProblem = submission.photo.jpegProblem;
-    if (photoProblem !== undefined) {
-      await photos.discard(submission.photo);
-      return sendStatusRefusal(reply, new Refusal(415, `The photo is not a JPEG image: ${photoProblem}`));
-    }
+      // Whatever type the part declares, only its structure tells a JPEG.
+      const photoProblem = submission.photo.jpegProblem;
+      if (photoProblem !== undefined) {
+        await photos.discard(submission.photo);
+        return sendStatusRefusal(reply, new Refusal(415, `The photo is not a JPEG image: ${photoProblem}`));
+      }
 
-    // The photo is on disk before the record that names it is committed; a refused or failed commit removes it again.
-    const photo = await photos.keep(submission.photo);
-    let result: PunchInResult | PunchOutResult;
-    try {
-      const punch = { userId: member.userId, punchDate: submission.punchDate, at: punchedAt, photo };
-      result =
-        submission.kind === 'in'
-          ? attendance.recordPunchIn({ ...punch, fields: submission.fields })
-          : attendance.recordPunchOut({ ...punch, fields: submission.fields });
-    } catch (error) {
-      await photos.remove(photo);
-      throw error;
-    }
-    if (result !== 'recorded') {
-      await photos.remove(photo);
-      return sendStatusRefusal(reply, new Refusal(409, refusedResults[result]));
-    }
-    return { status: true, message: submission.kind === 'in' ? 'Punch-in recorded' : 'Punch-out recorded' };
-  });
+      // The photo is on disk before the record that names it is committed; a refused or failed commit removes it again.
+      const photo = await photos.keep(submission.photo);
+      let result: PunchInResult | PunchOutResult;
+      try {
+        const punch = { userId: member.userId, punchDate: submission.punchDate, at: punchedAt, photo };
+        result =
+          submission.kind === 'in'
+            ? attendance.recordPunchIn({ ...punch, fields: submission.fields })
+            : attendance.recordPunchOut({ ...punch, fields: submission.fields });
+      } catch (error) {
+        await photos.remove(photo);
+        throw error;
+      }
+      if (result !== 'recorded') {
+        await photos.remove(photo);
+        return sendStatusRefusal(reply, new Refusal(409, refusedResults[result]));
+      }
+      return { status: true, message: submission.kind === 'in' ? 'Punch-in recorded' : 'Punch-out recorded' };
+    },
+  );
 }
 
 /**

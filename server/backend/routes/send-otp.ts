@@ -63,7 +63,8 @@ export function registerSendOtp(app: FastifyInstance, { staff, otp, throttles, l
         throttles.otpSends.takeBack(everyone);
       }
       if (result.kind === 'not-sent') {
-        return refuse(new Refusal(502, 'The OTP could not be sent; ask again in a while'));
+        // The sink has logged why.
+        return sendSuccessRefusal(reply, new Refusal(502, 'The OTP could not be sent; ask again in a while'));
       }
       if (result.kind === 'too-soon') {
         const seconds = Math.ceil(result.retryAfterMs / 1000);

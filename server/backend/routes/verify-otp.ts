@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { waitText } from '../limits';
 import { clientAddressKey } from '../plugins/client-address';
 import { Refusal, sendStatusRefusal } from '../plugins/refusals';
+import { onlyFromTheApp } from '../plugins/origin-check';
 import type { BackendServices } from '../services';
 import type { VerifyResult } from '../store/otp';
 import { requiredTexts, statusAnswer } from './schemas';
@@ -17,10 +18,10 @@ const messages: Record<Exclude<VerifyResult, object>, string> = {
 const schema = { body: requiredTexts('otp', 'phone_no'), response: { 200: statusAnswer } };
 
 // A refusal answers 200 with status false: that is what the app shows as "Invalid OTP", printing the message.
-export function registerVerifyOtp(app: FastifyInstance, { otp, staff, sessions, throttles }: BackendServices): void {
+export function registerVerifyOtp(app: FastifyInstance, { otp, staff, sessions, throttles, appOrigins }: BackendServices): void {
   app.post<{ Body: { otp: string; phone_no: string } }>(
     '/mobile_controller/verify_otp',
-    { schema, attachValidation: true },
+    { schema, attachValidation: true, onRequest: onlyFromTheApp(appOrigins) },
     async (request, reply) => {
       if (request.validationError !== undefined) {
         return sendStatusRefusal(reply, new Refusal(400, 'otp and phone_no are required'));
