@@ -57,7 +57,8 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       now,
       resendIntervalMs: options.otpResendIntervalMs ?? defaultOtpResendIntervalMs,
       sms,
-      wrongOtpsPerNumberPerHour: limits.wrongOtpsPerNumberPerHour,
+      sends: { perDay: limits.otpSendsPerNumberPerDay, perAddressPerDay: limits.otpSendsPerNumberPerAddressPerDay },
+      wrongOtps: { perDay: limits.wrongOtpsPerNumberPerDay, perAddressPerDay: limits.wrongOtpsPerNumberPerAddressPerDay },
     });
     const services: BackendServices = {
       staff: new StaffDirectory(db),

@@ -10,8 +10,10 @@ const defaultAppOrigin = 'http://127.0.0.1:5173';
 const limitVariables: Readonly<Record<keyof Limits, string>> = {
   signInCallsPerAddressPerMinute: 'SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE',
   otpSendsPerAddressPerMinute: 'OTP_SENDS_PER_ADDRESS_PER_MINUTE',
-  otpSendsPerMinute: 'OTP_SENDS_PER_MINUTE',
-  wrongOtpsPerNumberPerHour: 'WRONG_OTPS_PER_NUMBER_PER_HOUR',
+  otpSendsPerNumberPerDay: 'OTP_SENDS_PER_NUMBER_PER_DAY',
+  otpSendsPerNumberPerAddressPerDay: 'OTP_SENDS_PER_NUMBER_PER_ADDRESS_PER_DAY',
+  wrongOtpsPerNumberPerDay: 'WRONG_OTPS_PER_NUMBER_PER_DAY',
+  wrongOtpsPerNumberPerAddressPerDay: 'WRONG_OTPS_PER_NUMBER_PER_ADDRESS_PER_DAY',
   wrongOtpsPerAddressPerHour: 'WRONG_OTPS_PER_ADDRESS_PER_HOUR',
   concurrentUploads: 'MAX_CONCURRENT_UPLOADS',
 };
@@ -42,8 +44,10 @@ function limitsFromEnvironment(env: NodeJS.ProcessEnv): Limits {
   return {
     signInCallsPerAddressPerMinute: limit('signInCallsPerAddressPerMinute'),
     otpSendsPerAddressPerMinute: limit('otpSendsPerAddressPerMinute'),
-    otpSendsPerMinute: limit('otpSendsPerMinute'),
-    wrongOtpsPerNumberPerHour: limit('wrongOtpsPerNumberPerHour'),
+    otpSendsPerNumberPerDay: limit('otpSendsPerNumberPerDay'),
+    otpSendsPerNumberPerAddressPerDay: limit('otpSendsPerNumberPerAddressPerDay'),
+    wrongOtpsPerNumberPerDay: limit('wrongOtpsPerNumberPerDay'),
+    wrongOtpsPerNumberPerAddressPerDay: limit('wrongOtpsPerNumberPerAddressPerDay'),
     wrongOtpsPerAddressPerHour: limit('wrongOtpsPerAddressPerHour'),
     concurrentUploads: limit('concurrentUploads'),
   };

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { waitText } from '../limits';
 import { clientAddressKey } from '../plugins/client-address';
 import { Refusal, sendSuccessRefusal, tooMany } from '../plugins/refusals';
-import { everyone } from '../plugins/throttles';
 import type { BackendServices } from '../services';
 import { requiredTexts } from './schemas';
 
@@ -50,25 +49,37 @@ export function registerSendOtp(app: FastifyInstance, { staff, otp, throttles, l
       if (staff.findByMobileNumber(mobileNumber) === undefined) {
         return refuse(new Refusal(404, 'This mobile number is not registered'));
       }
-      const sendsWaitMs = Math.max(throttles.otpSendsPerAddress.waitMs(address), throttles.otpSends.waitMs(everyone));
+      const sendsWaitMs = throttles.otpSendsPerAddress.waitMs(address);
       if (sendsWaitMs > 0) {
         return refuse(tooMany(sendsWaitMs, `Too many OTPs sent just now; ask again in ${waitText(sendsWaitMs)}`));
       }
-      // Counted before the SMS goes out, so that sends waiting on a slow gateway cannot pass the limits together.
+      // Counted before the SMS goes out, so that sends waiting on a slow gateway cannot pass the limit together.
       throttles.otpSendsPerAddress.record(address);
-      throttles.otpSends.record(everyone);
-      const result = await otp.send(mobileNumber);
+      const result = await otp.send(mobileNumber, address);
       if (result.kind !== 'sent') {
         throttles.otpSendsPerAddress.takeBack(address);
-        throttles.otpSends.takeBack(everyone);
       }
-      if (result.kind === 'not-sent') {
-        // The sink has logged why.
-        return sendSuccessRefusal(reply, new Refusal(502, 'The OTP could not be sent; ask again in a while'));
-      }
-      if (result.kind === 'too-soon') {
-        const seconds = Math.ceil(result.retryAfterMs / 1000);
-        return refuse(new Refusal(429, `An OTP was sent just now; ask again in ${seconds} s`, seconds));
+      switch (result.kind) {
+        case 'not-sent':
+          // The sink has logged why.
+          return sendSuccessRefusal(reply, new Refusal(502, 'The OTP could not be sent; ask again in a while'));
+        case 'too-soon': {
+          const seconds = Math.ceil(result.retryAfterMs / 1000);
+          return refuse(new Refusal(429, `An OTP was sent just now; ask again in ${seconds} s`, seconds));
+        }
+        case 'number-used-up':
+          return refuse(
+            tooMany(result.retryAfterMs, `Too many OTPs sent to this number today; ask again in ${waitText(result.retryAfterMs)}`),
+          );
+        case 'address-used-up':
+          return refuse(
+            tooMany(
+              result.retryAfterMs,
+              `Too many OTPs sent to this number from this address today; ask again in ${waitText(result.retryAfterMs)}`,
+            ),
+          );
+        case 'sent':
+          break;
       }
       return { success: true, message: 'OTP sent', data: { result: true } };
     },

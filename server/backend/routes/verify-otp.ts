@@ -32,12 +32,11 @@ export function registerVerifyOtp(app: FastifyInstance, { otp, staff, sessions, 
       if (addressWaitMs > 0) {
         return { status: false, message: `Too many wrong OTPs from this address; try again in ${waitText(addressWaitMs)}` };
       }
-      const result = otp.verify(mobileNumber, code);
+      const result = otp.verify(mobileNumber, code, address);
       if (typeof result === 'object') {
-        return {
-          status: false,
-          message: `Too many wrong OTPs for this number; try again in ${waitText(result.numberLockedForMs)}`,
-        };
+        const [whose, waitMs] =
+          'numberLockedForMs' in result ? ['', result.numberLockedForMs] : [' from this address', result.addressLockedForMs];
+        return { status: false, message: `Too many wrong OTPs for this number${whose}; try again in ${waitText(waitMs)}` };
       }
       if (result === 'wrong') {
         throttles.wrongOtpsPerAddress.record(address);
