@@ -102,7 +102,7 @@ describe('backendOptionsFromEnvironment', () => {
     [{ OTP_RESEND_INTERVAL_MS: '-1' }, 'OTP_RESEND_INTERVAL_MS must be a whole number'],
     [{ BACKEND_DEV_ROUTES: 'yes' }, 'BACKEND_DEV_ROUTES must be true or false; got "yes"'],
     [{ BACKEND_SESSION_CHECK: 'off' }, 'BACKEND_SESSION_CHECK must be true or false; got "off"'],
-    [{ OTP_SENDS_PER_NUMBER_PER_DAY: '0' }, 'OTP_SENDS_PER_MINUTE must be a whole number from 1 to'],
+    [{ OTP_SENDS_PER_NUMBER_PER_DAY: '0' }, 'OTP_SENDS_PER_NUMBER_PER_DAY must be a whole number from 1 to'],
     [{ BACKEND_REQUEST_TIMEOUT_MS: '0' }, 'BACKEND_REQUEST_TIMEOUT_MS must be a whole number from 1 to'],
     [withGateway({ SMS_GATEWAY_HEADERS: 'Bearer key' }), headersRefusal],
     [withGateway({ SMS_GATEWAY_HEADERS: '["Bearer key"]' }), headersRefusal],
