@@ -67,7 +67,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       photos,
       sessions: new SessionCheck(new SessionBook(db, now), options.sessionCheck ?? true),
       throttles: throttlesFor(limits, now),
-      uploads: new UploadSlots(limits.concurrentUploads),
+      uploads: new UploadSlots(limits.concurrentUploads, limits.concurrentUploadsPerEmployee),
       now,
       log,
       appOrigins: options.appOrigins,

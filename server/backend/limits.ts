@@ -16,6 +16,8 @@ export interface Limits {
   wrongOtpsPerAddressPerHour: number;
   /** Punch uploads being received at once. */
   concurrentUploads: number;
+  /** Of those, the ones of one employee (of one session): a punch is one upload, two at once already unusual. */
+  concurrentUploadsPerEmployee: number;
 }
 
 export const defaultLimits: Readonly<Limits> = {
@@ -27,6 +29,7 @@ export const defaultLimits: Readonly<Limits> = {
   wrongOtpsPerNumberPerAddressPerDay: 10,
   wrongOtpsPerAddressPerHour: 30,
   concurrentUploads: 32,
+  concurrentUploadsPerEmployee: 2,
 };
 
 /** Time for a whole request, body included, to arrive: a 5 MB photo over a slow mobile link fits. */

@@ -35,6 +35,7 @@ Environment:
   WRONG_OTPS_PER_NUMBER_PER_ADDRESS_PER_DAY   serve: of those, from one address (default 10)
   WRONG_OTPS_PER_ADDRESS_PER_HOUR       serve: wrong OTPs from one address (default 30)
   MAX_CONCURRENT_UPLOADS                serve: punch uploads received at once; past it 503 (default 32)
+  MAX_CONCURRENT_UPLOADS_PER_EMPLOYEE   serve: of those, the ones of one signed-in employee; past it 429 (default 2)
   BACKEND_REQUEST_TIMEOUT_MS            serve: time for a whole request to arrive (default 60000)
   BACKEND_IDLE_TIMEOUT_MS               serve: time a connection may stay silent (default 15000)`;
 

@@ -16,6 +16,7 @@ const limitVariables: Readonly<Record<keyof Limits, string>> = {
   wrongOtpsPerNumberPerAddressPerDay: 'WRONG_OTPS_PER_NUMBER_PER_ADDRESS_PER_DAY',
   wrongOtpsPerAddressPerHour: 'WRONG_OTPS_PER_ADDRESS_PER_HOUR',
   concurrentUploads: 'MAX_CONCURRENT_UPLOADS',
+  concurrentUploadsPerEmployee: 'MAX_CONCURRENT_UPLOADS_PER_EMPLOYEE',
 };
 
 /** `serve` is configured by environment variables only. */
@@ -50,6 +51,7 @@ function limitsFromEnvironment(env: NodeJS.ProcessEnv): Limits {
     wrongOtpsPerNumberPerAddressPerDay: limit('wrongOtpsPerNumberPerAddressPerDay'),
     wrongOtpsPerAddressPerHour: limit('wrongOtpsPerAddressPerHour'),
     concurrentUploads: limit('concurrentUploads'),
+    concurrentUploadsPerEmployee: limit('concurrentUploadsPerEmployee'),
   };
 }
 

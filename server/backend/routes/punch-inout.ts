@@ -37,10 +37,17 @@ export function registerPunchInOut(app: FastifyInstance, services: BackendServic
       if (!request.isMultipart()) {
         return sendStatusRefusal(reply, new Refusal(415, 'punch_inout takes a multipart/form-data body'));
       }
-      if (!uploads.take(reply)) {
+      const slot = uploads.take(reply, actor.employeeId);
+      if (slot === 'all-taken') {
         return sendStatusRefusal(
           reply,
           new Refusal(503, 'Too many punches are arriving at once; try again in a few seconds', busyRetryAfterSeconds),
+        );
+      }
+      if (slot === 'employee-has-its-share') {
+        return sendStatusRefusal(
+          reply,
+          new Refusal(429, 'Too many punches of this employee are arriving at once; try again in a few seconds', busyRetryAfterSeconds),
         );
       }
       const form = await readPunchForm(request, photos, (employeeId) => employeeRefusal(services, actor, employeeId));
