@@ -27,6 +27,7 @@ export async function startStandIns(workDir: string, appOrigin: string): Promise
       otpSendsPerNumberPerDay: 10_000,
       otpSendsPerNumberPerAddressPerDay: 10_000,
       wrongOtpsPerAddressPerHour: 10_000,
+      openConnectionsPerAddress: 10_000,
     },
     // Codes are read from the outbox; printing them would only fill the report.
     sms: new DevelopmentSmsSink({ printLine: () => {} }),

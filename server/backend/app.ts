@@ -4,6 +4,7 @@ import { UsageError } from './cli/usage-error';
 import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
 import type { BackendOptions } from './options';
 import { registerExternalPlugins } from './plugins/external';
+import { capOpenConnections } from './plugins/connection-caps';
 import { answerServerErrorsGenerically } from './plugins/server-errors';
 import { SessionCheck } from './plugins/session-check';
 import { throttlesFor } from './plugins/throttles';
@@ -34,11 +35,14 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
   const sms = options.sms ?? smsSink(options, now, log);
   const db = openDatabase(options.dataDir);
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const idleTimeout = options.idleTimeoutMs ?? defaultIdleTimeoutMs;
   const app = Fastify({
     // Coercion would take a number, or a list of one, where the protocol has a text.
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout,
-    connectionTimeout: options.idleTimeoutMs ?? defaultIdleTimeoutMs,
+    connectionTimeout: idleTimeout,
+    // Between requests only the keep-alive time-out applies, 72 s unless told otherwise.
+    keepAliveTimeout: idleTimeout,
     // Node applies a request time-out only when given it at the server's creation, and looks for requests
     // over it only every connectionsCheckingInterval, 30 s unless told otherwise.
     http: { requestTimeout, connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
@@ -74,6 +78,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
     };
 
     answerServerErrorsGenerically(app, log);
+    capOpenConnections(app, { overall: limits.openConnections, perAddress: limits.openConnectionsPerAddress });
     await registerExternalPlugins(app, options.appOrigins);
     registerLoginUser(app, services);
     registerSendOtp(app, services);

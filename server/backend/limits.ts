@@ -18,6 +18,10 @@ export interface Limits {
   concurrentUploads: number;
   /** Of those, the ones of one employee (of one session): a punch is one upload, two at once already unusual. */
   concurrentUploadsPerEmployee: number;
+  /** Connections open at once. */
+  openConnections: number;
+  /** Of those, the ones from one address: behind a carrier's shared address many phones count as one. */
+  openConnectionsPerAddress: number;
 }
 
 export const defaultLimits: Readonly<Limits> = {
@@ -30,6 +34,8 @@ export const defaultLimits: Readonly<Limits> = {
   wrongOtpsPerAddressPerHour: 30,
   concurrentUploads: 32,
   concurrentUploadsPerEmployee: 2,
+  openConnections: 2000,
+  openConnectionsPerAddress: 100,
 };
 
 /** Time for a whole request, body included, to arrive: a 5 MB photo over a slow mobile link fits. */

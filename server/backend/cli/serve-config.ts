@@ -17,6 +17,8 @@ const limitVariables: Readonly<Record<keyof Limits, string>> = {
   wrongOtpsPerAddressPerHour: 'WRONG_OTPS_PER_ADDRESS_PER_HOUR',
   concurrentUploads: 'MAX_CONCURRENT_UPLOADS',
   concurrentUploadsPerEmployee: 'MAX_CONCURRENT_UPLOADS_PER_EMPLOYEE',
+  openConnections: 'MAX_OPEN_CONNECTIONS',
+  openConnectionsPerAddress: 'MAX_OPEN_CONNECTIONS_PER_ADDRESS',
 };
 
 /** `serve` is configured by environment variables only. */
@@ -52,6 +54,8 @@ function limitsFromEnvironment(env: NodeJS.ProcessEnv): Limits {
     wrongOtpsPerAddressPerHour: limit('wrongOtpsPerAddressPerHour'),
     concurrentUploads: limit('concurrentUploads'),
     concurrentUploadsPerEmployee: limit('concurrentUploadsPerEmployee'),
+    openConnections: limit('openConnections'),
+    openConnectionsPerAddress: limit('openConnectionsPerAddress'),
   };
 }
 

@@ -83,6 +83,8 @@ async function answeredAllBut(uploads: readonly Upload[], held: number): Promise
 
 // No upload goes silent for long enough to be closed, so no slot frees while the crowd arrives.
 const patient = { idleTimeoutMs: 100_000, requestTimeoutMs: 100_000 };
+// Every upload comes from this machine's one address.
+const manyConnections = { openConnections: 10_000, openConnectionsPerAddress: 10_000 };
 
 /** A punch once the backend has seen the held uploads go: their slots free up as it notices each close. */
 async function punchOnceSlotsFree(running: TestBackend): Promise<void> {
@@ -95,10 +97,11 @@ async function punchOnceSlotsFree(running: TestBackend): Promise<void> {
 
 const secondsSince = (started: number) => ((performance.now() - started) / 1000).toFixed(1);
 
-it('waits a minute for a whole request and 15 s for a silent connection, unless told otherwise', async () => {
+it('waits a minute for a whole request and 15 s for a silent connection, in a request or between two, unless told otherwise', async () => {
   const backend = await start();
 
-  expect([backend.app.server.requestTimeout, backend.app.server.timeout]).toEqual([defaultRequestTimeoutMs, defaultIdleTimeoutMs]);
+  const { requestTimeout, timeout, keepAliveTimeout } = backend.app.server;
+  expect([requestTimeout, timeout, keepAliveTimeout]).toEqual([defaultRequestTimeoutMs, defaultIdleTimeoutMs, defaultIdleTimeoutMs]);
   expect([defaultRequestTimeoutMs, defaultIdleTimeoutMs]).toEqual([60_000, 15_000]);
 });
 
@@ -110,6 +113,7 @@ it(
     const running = await start({
       ...patient,
       limits: {
+        ...manyConnections,
         concurrentUploads: cap,
         concurrentUploadsPerEmployee: perEmployee,
         signInCallsPerAddressPerMinute: 1000,
@@ -139,7 +143,7 @@ it(
 );
 
 it("holds only a session's share of its stalled uploads, and leaves the others punching", { timeout: 120_000 }, async () => {
-  const { running, url, cookie } = await listening({ ...patient, limits: { concurrentUploadsPerEmployee: 2 } });
+  const { running, url, cookie } = await listening({ ...patient, limits: { ...manyConnections, concurrentUploadsPerEmployee: 2 } });
 
   const uploads = await Promise.all(Array.from({ length: 40 }, () => upload(url, cookie)));
   const turnedAway = await answeredAllBut(uploads, 2);
@@ -156,7 +160,7 @@ it("holds only a session's share of its stalled uploads, and leaves the others p
 });
 
 it('closes every stalled upload, held or turned away, once it has been silent for the idle time-out', { timeout: 120_000 }, async () => {
-  const { running, url, cookie } = await listening({ limits: { concurrentUploads: 4 }, idleTimeoutMs: 500 });
+  const { running, url, cookie } = await listening({ limits: { ...manyConnections, concurrentUploads: 4 }, idleTimeoutMs: 500 });
   const started = performance.now();
 
   const uploads = await Promise.all(Array.from({ length: 40 }, () => upload(url, cookie)));
