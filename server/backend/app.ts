@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { UsageError } from './cli/usage-error';
+import { UsageError } from './start-errors';
 import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
 import type { BackendOptions } from './options';
 import { registerExternalPlugins } from './plugins/external';
@@ -69,7 +69,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       attendance,
       otp,
       photos,
-      sessions: new SessionCheck(new SessionBook(db, now), options.sessionCheck ?? true),
+      sessions: new SessionCheck(new SessionBook(db, now, options.sessionLifetimeMs), options.sessionCheck ?? true),
       throttles: throttlesFor(limits, now),
       uploads: new UploadSlots(limits.concurrentUploads, limits.concurrentUploadsPerEmployee),
       now,

@@ -1,7 +1,7 @@
 import { startBackend } from '../index';
 import { backendOptionsFromEnvironment, defaultDataDir } from './serve-config';
 import { runStaffCommand } from './staff-command';
-import { UsageError } from './usage-error';
+import { CannotStart, UsageError } from '../start-errors';
 
 const usage = `Usage:
   npm run backend -- serve
@@ -39,7 +39,8 @@ Environment:
   MAX_OPEN_CONNECTIONS                  serve: connections open at once; past it 503 (default 2000)
   MAX_OPEN_CONNECTIONS_PER_ADDRESS      serve: of those, the ones from one address (default 100)
   BACKEND_REQUEST_TIMEOUT_MS            serve: time for a whole request to arrive (default 60000)
-  BACKEND_IDLE_TIMEOUT_MS               serve: time a connection may stay silent, in or between requests (default 15000)`;
+  BACKEND_IDLE_TIMEOUT_MS               serve: time a connection may stay silent, in or between requests (default 15000)
+  BACKEND_SESSION_LIFETIME_MS           serve: how long a sign-in lasts (default 43200000, 12 hours)`;
 
 async function serve(): Promise<void> {
   const backend = await startBackend(backendOptionsFromEnvironment(process.env));
@@ -79,6 +80,9 @@ main(process.argv.slice(2)).then(
     if (error instanceof UsageError) {
       console.error(`${error.message}\n\n${usage}`);
       process.exitCode = 2;
+    } else if (error instanceof CannotStart) {
+      console.error(error.message);
+      process.exitCode = 1;
     } else {
       console.error(error);
       process.exitCode = 1;

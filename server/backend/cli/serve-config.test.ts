@@ -27,6 +27,7 @@ describe('backendOptionsFromEnvironment', () => {
       },
       requestTimeoutMs: 60_000,
       idleTimeoutMs: 15_000,
+      sessionLifetimeMs: 43_200_000,
       smsGateway: undefined,
     });
   });
@@ -55,6 +56,7 @@ describe('backendOptionsFromEnvironment', () => {
         MAX_OPEN_CONNECTIONS_PER_ADDRESS: '63',
         BACKEND_REQUEST_TIMEOUT_MS: '7000',
         BACKEND_IDLE_TIMEOUT_MS: '8000',
+        BACKEND_SESSION_LIFETIME_MS: '9000',
         SMS_GATEWAY_URL: 'https://sms.example.com/v1/send',
         SMS_GATEWAY_HEADERS: '{"Authorization":"Bearer key","Content-Type":"application/x-www-form-urlencoded"}',
         SMS_GATEWAY_BODY: 'to={mobile_number}&text={text}',
@@ -84,6 +86,7 @@ describe('backendOptionsFromEnvironment', () => {
       },
       requestTimeoutMs: 7000,
       idleTimeoutMs: 8000,
+      sessionLifetimeMs: 9000,
       smsGateway: {
         url: 'https://sms.example.com/v1/send',
         headers: { Authorization: 'Bearer key', 'Content-Type': 'application/x-www-form-urlencoded' },

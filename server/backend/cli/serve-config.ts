@@ -1,7 +1,8 @@
 import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs, type Limits } from '../limits';
 import type { BackendOptions } from '../options';
+import { defaultSessionLifetimeMs } from '../store/sessions';
 import { defaultSmsGatewayBody, defaultSmsGatewayTimeoutMs, type SmsGatewaySettings } from '../sms/sms-gateway';
-import { UsageError } from './usage-error';
+import { UsageError } from '../start-errors';
 
 export const defaultDataDir = 'data';
 // The backend's own host, so that the app's page is on the backend's site and its cookie rides along.
@@ -38,6 +39,7 @@ export function backendOptionsFromEnvironment(env: NodeJS.ProcessEnv): BackendOp
     limits: limitsFromEnvironment(env),
     requestTimeoutMs: wholeNumber(env, 'BACKEND_REQUEST_TIMEOUT_MS', defaultRequestTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
     idleTimeoutMs: wholeNumber(env, 'BACKEND_IDLE_TIMEOUT_MS', defaultIdleTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
+    sessionLifetimeMs: wholeNumber(env, 'BACKEND_SESSION_LIFETIME_MS', defaultSessionLifetimeMs, Number.MAX_SAFE_INTEGER, 1),
     smsGateway: smsGatewayFromEnvironment(env),
   };
 }
