@@ -3,18 +3,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { UsageError } from './start-errors';
 import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
 import type { BackendOptions } from './options';
-import { registerExternalPlugins } from './plugins/external';
-import { capOpenConnections } from './plugins/connection-caps';
-import { answerServerErrorsGenerically } from './plugins/server-errors';
+import { communityPlugins } from './plugins/community';
+import { connectionCaps } from './plugins/connection-caps';
+import { genericServerErrors } from './plugins/server-errors';
 import { SessionCheck } from './plugins/session-check';
-import { throttlesFor } from './plugins/throttles';
-import { UploadSlots } from './plugins/upload-slots';
-import { registerAttendanceDetails } from './routes/attendance-details';
+import { throttlesFor } from './guards/throttles';
+import { UploadSlots } from './guards/upload-slots';
 import { registerDevRoutes } from './routes/dev';
-import { registerLoginUser } from './routes/login-user';
-import { registerPunchInOut } from './routes/punch-inout';
-import { registerSendOtp } from './routes/send-otp';
-import { registerVerifyOtp } from './routes/verify-otp';
+import { mobileControllerRoutes } from './routes/mobile-controller';
 import type { BackendServices } from './services';
 import { DevelopmentSmsSink, type SmsSink } from './sms/sms';
 import { HttpSmsGateway } from './sms/sms-gateway';
@@ -77,14 +73,10 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       appOrigins: options.appOrigins,
     };
 
-    answerServerErrorsGenerically(app, log);
-    capOpenConnections(app, { overall: limits.openConnections, perAddress: limits.openConnectionsPerAddress });
-    await registerExternalPlugins(app, options.appOrigins);
-    registerLoginUser(app, services);
-    registerSendOtp(app, services);
-    registerVerifyOtp(app, services);
-    registerAttendanceDetails(app, services);
-    registerPunchInOut(app, services);
+    await app.register(genericServerErrors, { log });
+    await app.register(connectionCaps, { overall: limits.openConnections, perAddress: limits.openConnectionsPerAddress });
+    await app.register(communityPlugins, { appOrigins: options.appOrigins });
+    await app.register(mobileControllerRoutes, { prefix: '/mobile_controller', services });
     if (options.devRoutes === true) {
       registerDevRoutes(app, services, sms);
     }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isLoopbackAddress } from '../../shared/loopback';
-import { Refusal, sendDevRefusal } from '../plugins/refusals';
+import { Refusal, sendDevRefusal } from './refusals';
 import type { BackendServices } from '../services';
 import { DevelopmentSmsSink, type SmsSink } from '../sms/sms';
 import type { PunchWindows, StaffMember } from '../store/staff';

@@ -1,7 +1,8 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { waitText } from '../limits';
-import { clientAddressKey } from '../plugins/client-address';
-import { Refusal, sendSuccessRefusal, tooMany } from '../plugins/refusals';
+import { clientAddressKey } from '../guards/client-address';
+import { Refusal, sendSuccessRefusal, tooMany } from './refusals';
 import type { BackendServices } from '../services';
 import { requiredTexts } from './schemas';
 
@@ -20,13 +21,12 @@ const schema = {
       },
     },
   },
-};
+} as const;
 
 export function registerSendOtp(app: FastifyInstance, { staff, otp, throttles, log }: BackendServices): void {
-  app.post<{ Body: { phn_num: string; label: string } }>(
-    '/mobile_controller/send_otp_phone_number',
-    { schema, attachValidation: true },
-    async (request, reply) => {
+  app
+    .withTypeProvider<JsonSchemaToTsProvider>()
+    .post('/send_otp_phone_number', { schema, attachValidation: true }, async (request, reply) => {
       const address = clientAddressKey(request.ip);
       // The app shows nothing for a refused send, so the console says why and for how long.
       const refuse = (refusal: Refusal) => {
@@ -82,6 +82,5 @@ export function registerSendOtp(app: FastifyInstance, { staff, otp, throttles, l
           break;
       }
       return { success: true, message: 'OTP sent', data: { result: true } };
-    },
-  );
+    });
 }
