@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import { Refusal, sendMessageRefusal } from './refusals';
 import type { BackendServices } from '../services';
-import { requiredTexts } from './schemas';
+import { objectKeys, requiredTexts } from './schemas';
 import { formatDateTime, normaliseDayText } from './time-text';
 
 const text = { type: 'string' } as const;
@@ -28,10 +28,6 @@ const schema = {
   querystring: requiredTexts('emp_id', 'punch_date'),
   response: { 200: { type: 'object', required: objectKeys(answerKeys), properties: answerKeys } },
 } as const;
-
-function objectKeys<Key extends string>(object: Record<Key, unknown>): Key[] {
-  return Object.keys(object).filter((key): key is Key => key in object);
-}
 
 /** Registered where signedInOnly has set the request's actor. */
 export function registerAttendanceDetails(app: FastifyInstance, { staff, attendance }: BackendServices): void {

@@ -18,3 +18,8 @@ export const statusAnswer = {
   required: ['status', 'message'],
   properties: { status: { type: 'boolean' }, message: { type: 'string' } },
 } as const;
+
+/** The keys of a schema's properties, typed as those keys, for its list of required ones. */
+export function objectKeys<Key extends string>(object: Record<Key, unknown>): Key[] {
+  return Object.keys(object).filter((key): key is Key => key in object);
+}
