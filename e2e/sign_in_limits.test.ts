@@ -22,7 +22,10 @@ async function fiveWrongCodes(app: AppDriver, staff: TestStaff): Promise<void> {
   await app.page.getByRole('button', { name: 'Change Mobile Number' }).click();
 }
 
-test('after ten wrong codes in an hour, even the right code of a new SMS is refused, saying for how long', async ({ app, page }) => {
+test('after ten wrong codes for a number from one address in a day, even the right code of a new SMS is refused there, saying for how long', async ({
+  app,
+  page,
+}) => {
   test.setTimeout(60_000);
   const staff = await addStaff();
   await app.open();
@@ -33,6 +36,6 @@ test('after ten wrong codes in an hour, even the right code of a new SMS is refu
   await page.getByRole('button', { name: 'Verify Mobile Number' }).click();
 
   await expect(app.dialog('Invalid OTP')).toContainText('Invalid OTP. Please Enter Correct OTP.');
-  await app.expectLine('Too many wrong OTPs for this number; try again in 60 min');
+  await app.expectLine('Too many wrong OTPs for this number from this address; try again in 24 h');
   await expect(app.attendanceTitle()).toHaveCount(0);
 });

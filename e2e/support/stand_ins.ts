@@ -19,12 +19,15 @@ export async function startStandIns(workDir: string, appOrigin: string): Promise
     appOrigins: [appOrigin],
     otpResendIntervalMs: 0,
     devRoutes: true,
-    // Every sign-in of the suite comes from this machine's one address; the limits per number stay as they ship.
+    // Every sign-in of the suite comes from this machine's one address, and its helpers sign a member in for each
+    // call they make; the wrong tries per number stay as they ship.
     limits: {
       signInCallsPerAddressPerMinute: 10_000,
       otpSendsPerAddressPerMinute: 10_000,
-      otpSendsPerMinute: 10_000,
+      otpSendsPerNumberPerDay: 10_000,
+      otpSendsPerNumberPerAddressPerDay: 10_000,
       wrongOtpsPerAddressPerHour: 10_000,
+      openConnectionsPerAddress: 10_000,
     },
     // Codes are read from the outbox; printing them would only fill the report.
     sms: new DevelopmentSmsSink({ printLine: () => {} }),

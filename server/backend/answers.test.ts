@@ -256,6 +256,18 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
     form(sendOtp, { phn_num: ashaNumber, label: 'login_otp' }),
     [429, json, '60', '{"success":false,"message":"Too many OTPs sent just now; ask again in 60 s"}'],
   ],
+  [
+    "send_otp: a number past its day's sends",
+    { options: { limits: { otpSendsPerNumberPerDay: 1 } }, before: (running) => sendOtpTo(running, ashaNumber) },
+    form(sendOtp, { phn_num: ashaNumber, label: 'login_otp' }),
+    [429, json, '86400', '{"success":false,"message":"Too many OTPs sent to this number today; ask again in 24 h"}'],
+  ],
+  [
+    "send_otp: a number past the address's share of its day's sends",
+    { options: { limits: { otpSendsPerNumberPerAddressPerDay: 1 } }, before: (running) => sendOtpTo(running, ashaNumber) },
+    form(sendOtp, { phn_num: ashaNumber, label: 'login_otp' }),
+    [429, json, '86400', '{"success":false,"message":"Too many OTPs sent to this number from this address today; ask again in 24 h"}'],
+  ],
 
   // verify_otp
   [
@@ -303,14 +315,26 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
   [
     'verify_otp: a number past its wrong tries',
     {
-      options: { limits: { wrongOtpsPerNumberPerHour: 1 } },
+      options: { limits: { wrongOtpsPerNumberPerDay: 1 } },
       before: async (running) => {
         await sendOtpTo(running, ashaNumber);
         await postForm(running.app, verifyOtp, { otp: wrongOtpFor(running, ashaNumber), phone_no: ashaNumber });
       },
     },
     (running) => form(verifyOtp, { otp: lastOtp(running, ashaNumber), phone_no: ashaNumber }),
-    [200, json, undefined, '{"status":false,"message":"Too many wrong OTPs for this number; try again in 60 min"}'],
+    [200, json, undefined, '{"status":false,"message":"Too many wrong OTPs for this number; try again in 24 h"}'],
+  ],
+  [
+    "verify_otp: a number past the address's share of its wrong tries",
+    {
+      options: { limits: { wrongOtpsPerNumberPerAddressPerDay: 1 } },
+      before: async (running) => {
+        await sendOtpTo(running, ashaNumber);
+        await postForm(running.app, verifyOtp, { otp: wrongOtpFor(running, ashaNumber), phone_no: ashaNumber });
+      },
+    },
+    (running) => form(verifyOtp, { otp: lastOtp(running, ashaNumber), phone_no: ashaNumber }),
+    [200, json, undefined, '{"status":false,"message":"Too many wrong OTPs for this number from this address; try again in 24 h"}'],
   ],
   [
     'verify_otp: an address past its wrong tries',

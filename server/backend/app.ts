@@ -1,19 +1,16 @@
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { UsageError } from './cli/usage-error';
+import { UsageError } from './start-errors';
 import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
 import type { BackendOptions } from './options';
-import { registerExternalPlugins } from './plugins/external';
-import { answerServerErrorsGenerically } from './plugins/server-errors';
+import { communityPlugins } from './plugins/community';
+import { connectionCaps } from './plugins/connection-caps';
+import { genericServerErrors } from './plugins/server-errors';
 import { SessionCheck } from './plugins/session-check';
-import { throttlesFor } from './plugins/throttles';
-import { UploadSlots } from './plugins/upload-slots';
-import { registerAttendanceDetails } from './routes/attendance-details';
+import { throttlesFor } from './guards/throttles';
+import { UploadSlots } from './guards/upload-slots';
 import { registerDevRoutes } from './routes/dev';
-import { registerLoginUser } from './routes/login-user';
-import { registerPunchInOut } from './routes/punch-inout';
-import { registerSendOtp } from './routes/send-otp';
-import { registerVerifyOtp } from './routes/verify-otp';
+import { mobileControllerRoutes } from './routes/mobile-controller';
 import type { BackendServices } from './services';
 import { DevelopmentSmsSink, type SmsSink } from './sms/sms';
 import { HttpSmsGateway } from './sms/sms-gateway';
@@ -34,11 +31,14 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
   const sms = options.sms ?? smsSink(options, now, log);
   const db = openDatabase(options.dataDir);
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const idleTimeout = options.idleTimeoutMs ?? defaultIdleTimeoutMs;
   const app = Fastify({
     // Coercion would take a number, or a list of one, where the protocol has a text.
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout,
-    connectionTimeout: options.idleTimeoutMs ?? defaultIdleTimeoutMs,
+    connectionTimeout: idleTimeout,
+    // Between requests only the keep-alive time-out applies, 72 s unless told otherwise.
+    keepAliveTimeout: idleTimeout,
     // Node applies a request time-out only when given it at the server's creation, and looks for requests
     // over it only every connectionsCheckingInterval, 30 s unless told otherwise.
     http: { requestTimeout, connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
@@ -57,26 +57,26 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       now,
       resendIntervalMs: options.otpResendIntervalMs ?? defaultOtpResendIntervalMs,
       sms,
-      wrongOtpsPerNumberPerHour: limits.wrongOtpsPerNumberPerHour,
+      sends: { perDay: limits.otpSendsPerNumberPerDay, perAddressPerDay: limits.otpSendsPerNumberPerAddressPerDay },
+      wrongOtps: { perDay: limits.wrongOtpsPerNumberPerDay, perAddressPerDay: limits.wrongOtpsPerNumberPerAddressPerDay },
     });
     const services: BackendServices = {
       staff: new StaffDirectory(db),
       attendance,
       otp,
       photos,
-      sessions: new SessionCheck(new SessionBook(db, now), options.sessionCheck ?? true),
+      sessions: new SessionCheck(new SessionBook(db, now, options.sessionLifetimeMs), options.sessionCheck ?? true),
       throttles: throttlesFor(limits, now),
-      uploads: new UploadSlots(limits.concurrentUploads),
+      uploads: new UploadSlots(limits.concurrentUploads, limits.concurrentUploadsPerEmployee),
       now,
+      log,
+      appOrigins: options.appOrigins,
     };
 
-    answerServerErrorsGenerically(app, log);
-    await registerExternalPlugins(app, options.appOrigins);
-    registerLoginUser(app, services);
-    registerSendOtp(app, services);
-    registerVerifyOtp(app, services);
-    registerAttendanceDetails(app, services);
-    registerPunchInOut(app, services);
+    await app.register(genericServerErrors, { log });
+    await app.register(connectionCaps, { overall: limits.openConnections, perAddress: limits.openConnectionsPerAddress });
+    await app.register(communityPlugins, { appOrigins: options.appOrigins });
+    await app.register(mobileControllerRoutes, { prefix: '/mobile_controller', services });
     if (options.devRoutes === true) {
       registerDevRoutes(app, services, sms);
     }

@@ -117,3 +117,30 @@ describe('startBackend with the development routes', () => {
     );
   });
 });
+
+describe('startBackend at its start', () => {
+  it.each([
+    [
+      'warns of a proxy in front of the development routes when they are on',
+      true,
+      [expect.stringMatching(/a proxy on this machine that adds none of these headers opens them to everyone/)],
+    ],
+    ['prints nothing when they are off', false, []],
+  ])('%s', async (_case, devRoutes, lines) => {
+    const ownDataDir = await mkdtemp(join(tmpdir(), 'backend-start-'));
+    const logged: string[] = [];
+    const running = await startBackend({
+      dataDir: ownDataDir,
+      port: 0,
+      appOrigins: [],
+      sms: sink,
+      hmacKey: 'k',
+      devRoutes,
+      log: (line) => logged.push(line),
+    });
+    await running.close();
+    await rm(ownDataDir, { recursive: true, force: true });
+
+    expect(logged).toEqual(lines);
+  });
+});

@@ -4,23 +4,38 @@ export interface Limits {
   signInCallsPerAddressPerMinute: number;
   /** OTPs sent at the request of one address in a minute. */
   otpSendsPerAddressPerMinute: number;
-  /** OTPs sent to anyone in a minute. */
-  otpSendsPerMinute: number;
-  /** Wrong OTPs for one number in an hour, whatever code they were meant for. */
-  wrongOtpsPerNumberPerHour: number;
+  /** OTPs sent to one number in a day: what SMS one number can cost, and with its wrong tries, what can be guessed at it. */
+  otpSendsPerNumberPerDay: number;
+  /** Of those, the OTPs one address may have sent to one number, so a few addresses cannot use the day up. */
+  otpSendsPerNumberPerAddressPerDay: number;
+  /** Wrong OTPs for one number in a day, whatever code they were meant for. */
+  wrongOtpsPerNumberPerDay: number;
+  /** Of those, the wrong OTPs one address may make for one number. */
+  wrongOtpsPerNumberPerAddressPerDay: number;
   /** Wrong OTPs from one address in an hour. */
   wrongOtpsPerAddressPerHour: number;
   /** Punch uploads being received at once. */
   concurrentUploads: number;
+  /** Of those, the ones of one employee (of one session): a punch is one upload, two at once already unusual. */
+  concurrentUploadsPerEmployee: number;
+  /** Connections open at once. */
+  openConnections: number;
+  /** Of those, the ones from one address: behind a carrier's shared address many phones count as one. */
+  openConnectionsPerAddress: number;
 }
 
 export const defaultLimits: Readonly<Limits> = {
   signInCallsPerAddressPerMinute: 30,
   otpSendsPerAddressPerMinute: 10,
-  otpSendsPerMinute: 100,
-  wrongOtpsPerNumberPerHour: 10,
+  otpSendsPerNumberPerDay: 20,
+  otpSendsPerNumberPerAddressPerDay: 4,
+  wrongOtpsPerNumberPerDay: 80,
+  wrongOtpsPerNumberPerAddressPerDay: 10,
   wrongOtpsPerAddressPerHour: 30,
   concurrentUploads: 32,
+  concurrentUploadsPerEmployee: 2,
+  openConnections: 2000,
+  openConnectionsPerAddress: 100,
 };
 
 /** Time for a whole request, body included, to arrive: a 5 MB photo over a slow mobile link fits. */
@@ -30,8 +45,10 @@ export const defaultIdleTimeoutMs = 15_000;
 
 export const minuteMs = 60 * 1000;
 export const hourMs = 60 * minuteMs;
+export const dayMs = 24 * hourMs;
 
-/** A wait as the refusals word it: whole seconds under two minutes, whole minutes from then on, rounded up. */
+/** A wait as the refusals word it, rounded up: whole seconds under two minutes, whole minutes under two hours, then hours. */
 export function waitText(waitMs: number): string {
-  return waitMs < 2 * minuteMs ? `${Math.ceil(waitMs / 1000)} s` : `${Math.ceil(waitMs / minuteMs)} min`;
+  if (waitMs < 2 * minuteMs) return `${Math.ceil(waitMs / 1000)} s`;
+  return waitMs < 2 * hourMs ? `${Math.ceil(waitMs / minuteMs)} min` : `${Math.ceil(waitMs / hourMs)} h`;
 }

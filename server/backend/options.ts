@@ -29,8 +29,10 @@ export interface BackendOptions {
   limits?: Partial<Limits>;
   /** Time for a whole request, body included, to arrive; default 60000. */
   requestTimeoutMs?: number;
-  /** Time a connection may stay silent; default 15000. */
+  /** Time a connection may stay silent, in a request or between two; default 15000. */
   idleTimeoutMs?: number;
+  /** How long a session lasts after its sign-in; default 12 hours. */
+  sessionLifetimeMs?: number;
 }
 
 export interface RunningBackend {

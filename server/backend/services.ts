@@ -1,6 +1,6 @@
 import type { SessionCheck } from './plugins/session-check';
-import type { Throttles } from './plugins/throttles';
-import type { UploadSlots } from './plugins/upload-slots';
+import type { Throttles } from './guards/throttles';
+import type { UploadSlots } from './guards/upload-slots';
 import type { AttendanceBook } from './store/attendance';
 import type { OtpService } from './store/otp';
 import type { PhotoStore } from './store/photos';
@@ -16,4 +16,8 @@ export interface BackendServices {
   throttles: Throttles;
   uploads: UploadSlots;
   now: () => Date;
+  /** The pages allowed to sign in and punch. */
+  appOrigins: readonly string[];
+  /** The operator's log: one line each. */
+  log: (line: string) => void;
 }

@@ -1,7 +1,7 @@
 import { startBackend } from '../index';
 import { backendOptionsFromEnvironment, defaultDataDir } from './serve-config';
 import { runStaffCommand } from './staff-command';
-import { UsageError } from './usage-error';
+import { CannotStart, UsageError } from '../start-errors';
 
 const usage = `Usage:
   npm run backend -- serve
@@ -29,12 +29,18 @@ Environment:
   BACKEND_SESSION_CHECK   serve: false to take punches and answer today's record without a session (default true)
   SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE  serve: login_user and send_otp_phone_number calls from one address (default 30)
   OTP_SENDS_PER_ADDRESS_PER_MINUTE      serve: OTPs sent at the request of one address (default 10)
-  OTP_SENDS_PER_MINUTE                  serve: OTPs sent to anyone (default 100)
-  WRONG_OTPS_PER_NUMBER_PER_HOUR        serve: wrong OTPs for one number, across its codes (default 10)
+  OTP_SENDS_PER_NUMBER_PER_DAY          serve: OTPs sent to one number (default 20)
+  OTP_SENDS_PER_NUMBER_PER_ADDRESS_PER_DAY    serve: of those, sent at the request of one address (default 4)
+  WRONG_OTPS_PER_NUMBER_PER_DAY         serve: wrong OTPs for one number, across its codes (default 80)
+  WRONG_OTPS_PER_NUMBER_PER_ADDRESS_PER_DAY   serve: of those, from one address (default 10)
   WRONG_OTPS_PER_ADDRESS_PER_HOUR       serve: wrong OTPs from one address (default 30)
   MAX_CONCURRENT_UPLOADS                serve: punch uploads received at once; past it 503 (default 32)
+  MAX_CONCURRENT_UPLOADS_PER_EMPLOYEE   serve: of those, the ones of one signed-in employee; past it 429 (default 2)
+  MAX_OPEN_CONNECTIONS                  serve: connections open at once; past it 503 (default 2000)
+  MAX_OPEN_CONNECTIONS_PER_ADDRESS      serve: of those, the ones from one address (default 100)
   BACKEND_REQUEST_TIMEOUT_MS            serve: time for a whole request to arrive (default 60000)
-  BACKEND_IDLE_TIMEOUT_MS               serve: time a connection may stay silent (default 15000)`;
+  BACKEND_IDLE_TIMEOUT_MS               serve: time a connection may stay silent, in or between requests (default 15000)
+  BACKEND_SESSION_LIFETIME_MS           serve: how long a sign-in lasts (default 43200000, 12 hours)`;
 
 async function serve(): Promise<void> {
   const backend = await startBackend(backendOptionsFromEnvironment(process.env));
@@ -74,6 +80,9 @@ main(process.argv.slice(2)).then(
     if (error instanceof UsageError) {
       console.error(`${error.message}\n\n${usage}`);
       process.exitCode = 2;
+    } else if (error instanceof CannotStart) {
+      console.error(error.message);
+      process.exitCode = 1;
     } else {
       console.error(error);
       process.exitCode = 1;

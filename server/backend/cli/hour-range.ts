@@ -1,4 +1,4 @@
-import { UsageError } from './usage-error';
+import { UsageError } from '../start-errors';
 
 const hourRangePattern = /^(-?\d{1,2})-(-?\d{1,2})$/;
 

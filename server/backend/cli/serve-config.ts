@@ -1,7 +1,8 @@
 import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs, type Limits } from '../limits';
 import type { BackendOptions } from '../options';
+import { defaultSessionLifetimeMs } from '../store/sessions';
 import { defaultSmsGatewayBody, defaultSmsGatewayTimeoutMs, type SmsGatewaySettings } from '../sms/sms-gateway';
-import { UsageError } from './usage-error';
+import { UsageError } from '../start-errors';
 
 export const defaultDataDir = 'data';
 // The backend's own host, so that the app's page is on the backend's site and its cookie rides along.
@@ -10,10 +11,15 @@ const defaultAppOrigin = 'http://127.0.0.1:5173';
 const limitVariables: Readonly<Record<keyof Limits, string>> = {
   signInCallsPerAddressPerMinute: 'SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE',
   otpSendsPerAddressPerMinute: 'OTP_SENDS_PER_ADDRESS_PER_MINUTE',
-  otpSendsPerMinute: 'OTP_SENDS_PER_MINUTE',
-  wrongOtpsPerNumberPerHour: 'WRONG_OTPS_PER_NUMBER_PER_HOUR',
+  otpSendsPerNumberPerDay: 'OTP_SENDS_PER_NUMBER_PER_DAY',
+  otpSendsPerNumberPerAddressPerDay: 'OTP_SENDS_PER_NUMBER_PER_ADDRESS_PER_DAY',
+  wrongOtpsPerNumberPerDay: 'WRONG_OTPS_PER_NUMBER_PER_DAY',
+  wrongOtpsPerNumberPerAddressPerDay: 'WRONG_OTPS_PER_NUMBER_PER_ADDRESS_PER_DAY',
   wrongOtpsPerAddressPerHour: 'WRONG_OTPS_PER_ADDRESS_PER_HOUR',
   concurrentUploads: 'MAX_CONCURRENT_UPLOADS',
+  concurrentUploadsPerEmployee: 'MAX_CONCURRENT_UPLOADS_PER_EMPLOYEE',
+  openConnections: 'MAX_OPEN_CONNECTIONS',
+  openConnectionsPerAddress: 'MAX_OPEN_CONNECTIONS_PER_ADDRESS',
 };
 
 /** `serve` is configured by environment variables only. */
@@ -33,6 +39,7 @@ export function backendOptionsFromEnvironment(env: NodeJS.ProcessEnv): BackendOp
     limits: limitsFromEnvironment(env),
     requestTimeoutMs: wholeNumber(env, 'BACKEND_REQUEST_TIMEOUT_MS', defaultRequestTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
     idleTimeoutMs: wholeNumber(env, 'BACKEND_IDLE_TIMEOUT_MS', defaultIdleTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
+    sessionLifetimeMs: wholeNumber(env, 'BACKEND_SESSION_LIFETIME_MS', defaultSessionLifetimeMs, Number.MAX_SAFE_INTEGER, 1),
     smsGateway: smsGatewayFromEnvironment(env),
   };
 }
@@ -42,10 +49,15 @@ function limitsFromEnvironment(env: NodeJS.ProcessEnv): Limits {
   return {
     signInCallsPerAddressPerMinute: limit('signInCallsPerAddressPerMinute'),
     otpSendsPerAddressPerMinute: limit('otpSendsPerAddressPerMinute'),
-    otpSendsPerMinute: limit('otpSendsPerMinute'),
-    wrongOtpsPerNumberPerHour: limit('wrongOtpsPerNumberPerHour'),
+    otpSendsPerNumberPerDay: limit('otpSendsPerNumberPerDay'),
+    otpSendsPerNumberPerAddressPerDay: limit('otpSendsPerNumberPerAddressPerDay'),
+    wrongOtpsPerNumberPerDay: limit('wrongOtpsPerNumberPerDay'),
+    wrongOtpsPerNumberPerAddressPerDay: limit('wrongOtpsPerNumberPerAddressPerDay'),
     wrongOtpsPerAddressPerHour: limit('wrongOtpsPerAddressPerHour'),
     concurrentUploads: limit('concurrentUploads'),
+    concurrentUploadsPerEmployee: limit('concurrentUploadsPerEmployee'),
+    openConnections: limit('openConnections'),
+    openConnectionsPerAddress: limit('openConnectionsPerAddress'),
   };
 }
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runStaffCommand } from './staff-command';
-import { UsageError } from './usage-error';
+import { UsageError } from '../start-errors';
 
 let dataDir: string;
 let printed: string[];

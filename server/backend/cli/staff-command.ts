@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { openDatabase } from '../store/database';
 import { StaffDirectory, type PunchWindows, type StaffMember } from '../store/staff';
 import { parseHourRange } from './hour-range';
-import { UsageError } from './usage-error';
+import { UsageError } from '../start-errors';
 
 const officeHours: PunchWindows = { attInStartTm: 9, attInEndTm: 11, attOutStartTm: 17, attOutEndTm: 19 };
 

@@ -1,12 +1,17 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
 
 /** Internal error texts ("ENOSPC: …", paths) go to the log only; 4xx answers keep their own message. */
-export function answerServerErrorsGenerically(app: FastifyInstance, log: (line: string) => void): void {
-  app.setErrorHandler<FastifyError>((error, request, reply) => {
-    if (error.statusCode !== undefined && error.statusCode < 500) {
-      return reply.send(error);
-    }
-    log(`${request.method} ${request.url} failed: ${error.stack ?? String(error)}`);
-    return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' });
-  });
-}
+export const genericServerErrors = fp<{ log: (line: string) => void }>(
+  (app, { log }, done) => {
+    app.setErrorHandler<FastifyError>((error, request, reply) => {
+      if (error.statusCode !== undefined && error.statusCode < 500) {
+        return reply.send(error);
+      }
+      log(`${request.method} ${request.url} failed: ${error.stack ?? String(error)}`);
+      return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' });
+    });
+    done();
+  },
+  { name: 'generic-server-errors' },
+);

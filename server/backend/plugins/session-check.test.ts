@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { photoFiles } from '../reliability/stored-punches';
 import { databaseFileName } from '../store/database';
-import { sessionLifetimeMs } from '../store/sessions';
+import { defaultSessionLifetimeMs } from '../store/sessions';
 import {
   ashaNumber,
   attendanceDetails,
@@ -58,7 +58,7 @@ describe('the session an accepted OTP begins', () => {
     ['a page on another site over HTTPS', { origin: 'https://app.example.gov', host: '127.0.0.1:8080' }, 'Secure; SameSite=None'],
     ['a page on another site over plain HTTP', { origin: 'http://localhost:5173', host: '127.0.0.1:8080' }, 'SameSite=Lax'],
   ])('sets an HttpOnly cookie for the backend calls alone, with no expiry, for %s', async (_case, headers, siteRules) => {
-    backend = await start();
+    backend = await start({ appOrigins: ['http://127.0.0.1:5173', 'https://app.example.gov', 'http://localhost:5173'] });
 
     const response = await verifyAnswer(headers);
 
@@ -97,11 +97,14 @@ describe('the session an accepted OTP begins', () => {
     expect((await attendanceDetails(withCookie(later), '101', '2024-1-5')).statusCode).toBe(200);
   });
 
-  it('ends one working day after it began', async () => {
-    backend = await start();
+  it.each([
+    ['one working day after it began, unless told otherwise', {}, defaultSessionLifetimeMs],
+    ['as long after it began as it is told', { sessionLifetimeMs: 30 * 60_000 }, 30 * 60_000],
+  ])('ends %s', async (_case, options, lifetimeMs) => {
+    backend = await start(options);
     const asha = await signedIn(backend, ashaNumber);
 
-    backend.clock.advance(sessionLifetimeMs - 1);
+    backend.clock.advance(lifetimeMs - 1);
     expect((await attendanceDetails(asha, '101', '2024-1-5')).statusCode).toBe(200);
     backend.clock.advance(1);
     expect((await attendanceDetails(asha, '101', '2024-1-5')).json()).toEqual({ Message: 'Not signed in: verify an OTP first' });

@@ -1,6 +1,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { SessionBook } from '../store/sessions';
-import { Refusal } from './refusals';
+import { Refusal, type RefusalSender } from '../routes/refusals';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set for the routes under signedInOnly, before their handler runs. */
+    actor: Actor;
+  }
+  interface FastifyContextConfig {
+    /** How the route answers a refusal, in the shape of its own answers. */
+    sendRefusal?: RefusalSender;
+  }
+}
 
 export const sessionCookieName = 'attendance_session';
 const cookiePath = '/mobile_controller';
@@ -65,3 +77,25 @@ function sameSiteFor(request: FastifyRequest, secure: boolean): 'strict' | 'lax'
   }
   return secure ? 'none' : 'lax';
 }
+
+/**
+ * The routes registered beside it act for the request's signed-in employee: a request without a live session is
+ * refused, in the route's own answer shape, before the route's handler reads anything of its body.
+ */
+export const signedInOnly = fp<{ sessions: SessionCheck }>(
+  (app, { sessions }, done) => {
+    app.decorateRequest('actor');
+    app.addHook('preHandler', async (request, reply) => {
+      const actor = sessions.actor(request);
+      if (actor instanceof Refusal) {
+        const sendRefusal = request.routeOptions.config.sendRefusal;
+        if (sendRefusal === undefined) throw new Error(`${request.routeOptions.url ?? request.url} says no way to refuse`);
+        await sendRefusal(reply, actor);
+        return;
+      }
+      request.actor = actor;
+    });
+    done();
+  },
+  { name: 'signed-in-only' },
+);

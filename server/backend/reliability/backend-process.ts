@@ -27,7 +27,9 @@ export async function startBackendProcess(dataDir: string, settings: NodeJS.Proc
       // Every staff member signs in from this one address within the minute.
       SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE: '1000',
       OTP_SENDS_PER_ADDRESS_PER_MINUTE: '1000',
-      OTP_SENDS_PER_MINUTE: '1000',
+      // …and makes its calls, as many at once as a test likes, from it too.
+      MAX_OPEN_CONNECTIONS: '10000',
+      MAX_OPEN_CONNECTIONS_PER_ADDRESS: '10000',
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

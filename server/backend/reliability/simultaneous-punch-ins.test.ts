@@ -8,7 +8,12 @@ let backend: TestBackend;
 beforeEach(async () => {
   // Everyone signs in and punches from this one address, all at once.
   backend = await testBackend({
-    limits: { signInCallsPerAddressPerMinute: 200, otpSendsPerAddressPerMinute: 100, otpSendsPerMinute: 100, concurrentUploads: 100 },
+    limits: {
+      signInCallsPerAddressPerMinute: 200,
+      otpSendsPerAddressPerMinute: 100,
+      concurrentUploads: 100,
+      openConnectionsPerAddress: 1000,
+    },
   });
 });
 afterEach(() => backend.close());

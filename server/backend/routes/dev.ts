@@ -1,27 +1,14 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { isLoopbackAddress } from '../../shared/loopback';
-import { Refusal, sendDevRefusal } from '../plugins/refusals';
+import { Refusal, sendDevRefusal } from './refusals';
 import type { BackendServices } from '../services';
 import { DevelopmentSmsSink, type SmsSink } from '../sms/sms';
 import type { PunchWindows, StaffMember } from '../store/staff';
-import { requiredTexts } from './schemas';
+import { objectKeys, requiredTexts } from './schemas';
 
-interface WindowsBody {
-  att_in_start_tm: number;
-  att_in_end_tm: number;
-  att_out_start_tm: number;
-  att_out_end_tm: number;
-}
-
-interface StaffBody extends WindowsBody {
-  user_id: string;
-  user_name: string;
-  mobile_number: string;
-  role_id: string;
-  district_code: string;
-}
-
-const hour = { type: 'integer', minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER };
+const hour = { type: 'integer', minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER } as const;
 const windowFields = { att_in_start_tm: hour, att_in_end_tm: hour, att_out_start_tm: hour, att_out_end_tm: hour };
 const staffTextFields = {
   user_id: { type: 'string', minLength: 1 },
@@ -29,19 +16,25 @@ const staffTextFields = {
   mobile_number: { type: 'string', minLength: 1 },
   role_id: { type: 'string' },
   district_code: { type: 'string' },
-};
-const windowsBody = { type: 'object', required: Object.keys(windowFields), properties: windowFields };
+} as const;
+const windowsBody = {
+  type: 'object',
+  required: objectKeys(windowFields),
+  properties: windowFields,
+} as const;
 const staffBody = {
   type: 'object',
-  required: [...Object.keys(staffTextFields), ...Object.keys(windowFields)],
+  required: [...objectKeys(staffTextFields), ...objectKeys(windowFields)],
   properties: { ...staffTextFields, ...windowFields },
-};
+} as const;
+const userIdParams = { type: 'object', required: ['userId'], properties: { userId: { type: 'string' } } } as const;
+
+type WindowsBody = FromSchema<typeof windowsBody>;
+type StaffBody = FromSchema<typeof staffBody>;
 const windowNames = Object.keys(windowFields).join(', ');
 
 // A proxy on this machine connects over loopback for peers anywhere; these headers give it away.
 const proxyHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip', 'via'];
-
-type UserIdParams = { Params: { userId: string } };
 
 /**
  * Helpers for the browser tests. A peer off this machine, or a request that came through a proxy, gets the
@@ -49,7 +42,8 @@ type UserIdParams = { Params: { userId: string } };
  */
 export function registerDevRoutes(app: FastifyInstance, services: BackendServices, sms: SmsSink): void {
   app.register(
-    (dev, _options, done) => {
+    (plain, _options, done) => {
+      const dev = plain.withTypeProvider<JsonSchemaToTsProvider>();
       dev.addHook('onRequest', (request, reply, done) => {
         // Answered here, so the request goes no further.
         if (!isLoopbackAddress(request.ip) || proxyHeaders.some((name) => name in request.headers)) reply.callNotFound();
@@ -57,24 +51,20 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
       });
 
       if (sms instanceof DevelopmentSmsSink) {
-        dev.get<{ Querystring: { mobile_number: string } }>(
-          '/outbox',
-          { schema: { querystring: requiredTexts('mobile_number') }, attachValidation: true },
-          async (request, reply) => {
-            if (request.validationError !== undefined) {
-              return sendDevRefusal(reply, new Refusal(400, 'mobile_number is required'));
-            }
-            const messages = sms.messagesTo(request.query.mobile_number).map((message) => ({
-              mobile_number: message.mobileNumber,
-              otp: message.otp,
-              sent_at: message.sentAt.toISOString(),
-            }));
-            return { messages };
-          },
-        );
+        dev.get('/outbox', { schema: { querystring: requiredTexts('mobile_number') }, attachValidation: true }, async (request, reply) => {
+          if (request.validationError !== undefined) {
+            return sendDevRefusal(reply, new Refusal(400, 'mobile_number is required'));
+          }
+          const messages = sms.messagesTo(request.query.mobile_number).map((message) => ({
+            mobile_number: message.mobileNumber,
+            otp: message.otp,
+            sent_at: message.sentAt.toISOString(),
+          }));
+          return { messages };
+        });
       }
 
-      dev.post<{ Body: StaffBody }>('/staff', { schema: { body: staffBody }, attachValidation: true }, async (request, reply) => {
+      dev.post('/staff', { schema: { body: staffBody }, attachValidation: true }, async (request, reply) => {
         if (request.validationError !== undefined) {
           const texts = Object.keys(staffTextFields).join(', ');
           return sendDevRefusal(reply, new Refusal(400, `Expected texts ${texts} and integers ${windowNames}`));
@@ -87,9 +77,9 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
         return { message: 'Staff member added' };
       });
 
-      dev.post<UserIdParams & { Body: WindowsBody }>(
+      dev.post(
         '/staff/:userId/windows',
-        { schema: { body: windowsBody }, attachValidation: true },
+        { schema: { params: userIdParams, body: windowsBody }, attachValidation: true },
         async (request, reply) => {
           if (request.validationError !== undefined) {
             return sendDevRefusal(reply, new Refusal(400, `Expected integers ${windowNames}`));
@@ -102,7 +92,7 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
       );
 
       // What a punch stored, photos included, so tests can compare it with what the app sent.
-      dev.get<UserIdParams>('/attendance/:userId', async (request) => {
+      dev.get('/attendance/:userId', { schema: { params: userIdParams } }, async (request) => {
         const days = services.attendance.storedDaysOf(request.params.userId);
         const withPhotos = days.map(async (day) => ({
           ...day,
@@ -112,7 +102,7 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
         return { days: await Promise.all(withPhotos) };
       });
 
-      dev.delete<UserIdParams>('/attendance/:userId', async (request) => {
+      dev.delete('/attendance/:userId', { schema: { params: userIdParams } }, async (request) => {
         const photos = services.attendance.removeAllOf(request.params.userId);
         await Promise.all(photos.map((photo) => services.photos.remove(photo)));
         return { message: 'Attendance removed' };

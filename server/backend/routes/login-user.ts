@@ -1,7 +1,8 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { waitText } from '../limits';
-import { clientAddressKey } from '../plugins/client-address';
-import { Refusal, sendStatusRefusal, tooMany } from '../plugins/refusals';
+import { clientAddressKey } from '../guards/client-address';
+import { Refusal, sendStatusRefusal, tooMany } from './refusals';
 import type { BackendServices } from '../services';
 import { requiredTexts, statusAnswer } from './schemas';
 
@@ -20,33 +21,29 @@ const schema = {
       },
     },
   },
-};
+} as const;
 
 export function registerLoginUser(app: FastifyInstance, { staff, throttles }: BackendServices): void {
-  app.post<{ Body: { mobile_number: string } }>(
-    '/mobile_controller/login_user',
-    { schema, attachValidation: true },
-    async (request, reply) => {
-      const waitMs = throttles.signInCallsPerAddress.take(clientAddressKey(request.ip));
-      if (waitMs > 0) {
-        return sendStatusRefusal(reply, tooMany(waitMs, `Too many sign-in calls from this address; try again in ${waitText(waitMs)}`));
-      }
-      if (request.validationError !== undefined) {
-        return sendStatusRefusal(reply, new Refusal(400, 'mobile_number is required'));
-      }
-      const member = staff.findByMobileNumber(request.body.mobile_number);
-      if (member === undefined) {
-        return { status: false, message: 'This mobile number is not registered' };
-      }
-      return {
-        status: true,
-        message: 'Mobile number found',
-        user_name: member.userName,
-        user_id: member.userId,
-        mobile_num: member.mobileNumber,
-        role_id: member.roleId,
-        district_code: member.districtCode,
-      };
-    },
-  );
+  app.withTypeProvider<JsonSchemaToTsProvider>().post('/login_user', { schema, attachValidation: true }, async (request, reply) => {
+    const waitMs = throttles.signInCallsPerAddress.take(clientAddressKey(request.ip));
+    if (waitMs > 0) {
+      return sendStatusRefusal(reply, tooMany(waitMs, `Too many sign-in calls from this address; try again in ${waitText(waitMs)}`));
+    }
+    if (request.validationError !== undefined) {
+      return sendStatusRefusal(reply, new Refusal(400, 'mobile_number is required'));
+    }
+    const member = staff.findByMobileNumber(request.body.mobile_number);
+    if (member === undefined) {
+      return { status: false, message: 'This mobile number is not registered' };
+    }
+    return {
+      status: true,
+      message: 'Mobile number found',
+      user_name: member.userName,
+      user_id: member.userId,
+      mobile_num: member.mobileNumber,
+      role_id: member.roleId,
+      district_code: member.districtCode,
+    };
+  });
 }

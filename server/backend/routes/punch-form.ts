@@ -1,13 +1,16 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { finished } from 'node:stream/promises';
-import { Refusal } from '../plugins/refusals';
+import { Refusal } from './refusals';
 import type { PhotoStore, ReceivedPhoto } from '../store/photos';
 
 export const maxPhotoBytes = 5 * 1024 * 1024;
 
-// Together these bound a whole punch body to the photo limit plus 64 KB of text.
+// Together these bound the photo and the text fields to the photo limit plus 64 KB of text.
 const partLimits = { fileSize: maxPhotoBytes, files: 1, fields: 16, fieldSize: 4096, parts: 17 };
+
+/** The whole body: photo, texts and the rest the parts limits do not see (part headers, a preamble, an epilogue). */
+export const maxPunchBodyBytes = maxPhotoBytes + 128 * 1024;
 
 export interface UploadedFile {
   fieldName: string;
@@ -33,6 +36,10 @@ export async function readPunchForm(
   photos: PhotoStore,
   checkEmployee: EmployeeCheck,
 ): Promise<PunchForm | Refusal> {
+  if (Number(request.headers['content-length']) > maxPunchBodyBytes) {
+    return new Refusal(413, `The punch body is larger than ${maxPunchBodyBytes} bytes`);
+  }
+  cutOffPast(request, maxPunchBodyBytes);
   let received: ReceivedPhoto | undefined;
   try {
     const form = await readParts(request, checkEmployee, async (part) => {
@@ -50,6 +57,19 @@ export async function readPunchForm(
     }
     throw error;
   }
+}
+
+// A body without a length is counted as it arrives; past the bound the connection ends, and no answer is owed.
+function cutOffPast(request: FastifyRequest, maxBytes: number): void {
+  let bytes = 0;
+  const count = (chunk: Buffer) => {
+    bytes += chunk.length;
+    if (bytes > maxBytes) {
+      request.raw.off('data', count);
+      request.raw.socket.destroy();
+    }
+  };
+  request.raw.on('data', count);
 }
 
 async function readParts(

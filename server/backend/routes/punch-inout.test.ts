@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databaseFileName } from '../store/database';
 import {
   jpegBytes,
+  multipartBody,
+  signInCookie,
   photoIn,
   photoOut,
   punch,
@@ -20,7 +22,9 @@ import {
   type FilePart,
   type TestBackend,
 } from '../test-support';
-import { maxPhotoBytes } from './punch-form';
+import { maxPhotoBytes, maxPunchBodyBytes } from './punch-form';
+import { listenOn } from '../../shared/listen';
+import { distinctJpeg } from '../reliability/punch-client';
 
 let backend: TestBackend;
 let asha: Client;
@@ -276,6 +280,73 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
     expect(response.json()).toMatchObject({ message: 'request file too large' });
     expect(attendanceRows()).toEqual([]);
     expect(photoFiles()).toEqual([]);
+  });
+
+  describe('a body over the bound of photo, texts and their part headers', () => {
+    const { payload, contentType } = multipartBody([...textParts(punchInFields()), photoIn]);
+    const boundary = contentType.split('boundary=')[1] ?? '';
+    const filler = (bytes: number) => Buffer.alloc(bytes, 'a');
+
+    it.each([
+      ['10 MB before the first part', Buffer.concat([filler(10 * 1024 * 1024), Buffer.from('\r\n'), payload])],
+      [
+        '10 MB of part header lines',
+        Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="x"\r\n${'X-Filler: aaaaaaaaaa\r\n'.repeat(460_000)}\r\nv\r\n`,
+          ),
+          payload,
+        ]),
+      ],
+      ['10 MB after the last part', Buffer.concat([payload, filler(10 * 1024 * 1024)])],
+    ])('with %s is refused unread with 413', async (_case, body) => {
+      const response = await asha.inject({
+        method: 'POST',
+        url: '/mobile_controller/punch_inout',
+        headers: { 'content-type': contentType },
+        payload: body,
+      });
+
+      expect([response.statusCode, response.json()]).toEqual([
+        413,
+        { status: false, message: `The punch body is larger than ${maxPunchBodyBytes} bytes` },
+      ]);
+      expect(response.headers.connection).toBe('close');
+      expect(attendanceRows()).toEqual([]);
+      expect(photoFiles()).toEqual([]);
+    });
+
+    it('sent without a length is cut off once past it', async () => {
+      const { url } = await listenOn(backend.app, '127.0.0.1', 0);
+      const cookie = await signInCookie(backend, ashaNumber);
+      const chunks = [filler(10 * 1024 * 1024), Buffer.from('\r\n'), payload];
+      const body = new ReadableStream<Uint8Array>({
+        pull: (controller) => {
+          const chunk = chunks.shift();
+          if (chunk === undefined) controller.close();
+          else controller.enqueue(new Uint8Array(chunk));
+        },
+      });
+
+      const init = { method: 'POST', headers: { 'content-type': contentType, cookie }, body, duplex: 'half' };
+      const answer = await fetch(`${url}/mobile_controller/punch_inout`, init).then(
+        (response) => response.status,
+        () => 'closed',
+      );
+
+      expect(answer).toBe('closed');
+      expect(attendanceRows()).toEqual([]);
+      expect(photoFiles()).toEqual([]);
+    });
+
+    it('stops short of the largest punch the app sends', async () => {
+      const largest = distinctJpeg(maxPhotoBytes);
+      const fields = punchInFields({ location_at_punch_in: 'x'.repeat(4096), state_at_punch_in: 'y'.repeat(4096) });
+
+      const response = await punch(asha, fields, photoOf(largest));
+
+      expect(response.statusCode).toBe(200);
+    });
   });
 
   it('a field given twice', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal, sendStatusRefusal } from '../plugins/refusals';
+import { Refusal, sendStatusRefusal } from './refusals';
 import type { Actor } from '../plugins/session-check';
+import { onlyFromTheApp } from '../guards/origin-check';
 import type { BackendServices } from '../services';
 import type { PunchInResult, PunchOutResult } from '../store/attendance';
 import type { StaffMember } from '../store/staff';
@@ -17,72 +18,85 @@ const refusedResults: Record<Exclude<PunchInResult | PunchOutResult, 'recorded'>
 };
 
 // The body is multipart, read part by part; only the answer has a schema.
-const schema = { response: { 200: statusAnswer } };
+const schema = { response: { 200: statusAnswer } } as const;
+
+interface PunchAnswer {
+  status: true;
+  message: string;
+}
 
 // A punch turned away for want of a slot is most likely one of a crowd at the start of the day.
 const busyRetryAfterSeconds = 5;
 
+/** Registered where signedInOnly has set the request's actor. */
 export function registerPunchInOut(app: FastifyInstance, services: BackendServices): void {
-  const { staff, attendance, photos, now, sessions, uploads } = services;
+  const { photos, uploads, appOrigins } = services;
 
-  app.post('/mobile_controller/punch_inout', { schema, onSend: closeWhenBodyUnread }, async (request, reply) => {
-    const actor = sessions.actor(request);
-    if (actor instanceof Refusal) {
-      return sendStatusRefusal(reply, actor);
-    }
-    if (!request.isMultipart()) {
-      return sendStatusRefusal(reply, new Refusal(415, 'punch_inout takes a multipart/form-data body'));
-    }
-    if (!uploads.take(reply)) {
-      return sendStatusRefusal(
-        reply,
-        new Refusal(503, 'Too many punches are arriving at once; try again in a few seconds', busyRetryAfterSeconds),
-      );
-    }
-    const form = await readPunchForm(request, photos, (employeeId) => employeeRefusal(services, actor, employeeId));
-    const submission = form instanceof Refusal ? form : readPunchSubmission(form);
-    if (submission instanceof Refusal) {
-      await discardPhoto(services, form);
-      return sendStatusRefusal(reply, submission);
-    }
-    const member = staff.findByUserId(submission.employeeId);
-    if (member === undefined) {
-      await photos.discard(submission.photo);
-      return sendStatusRefusal(reply, new Refusal(404, 'Unknown employee'));
-    }
-    const punchedAt = now();
-    const refusal = refusalAt(punchedAt, member, submission);
-    if (refusal !== undefined) {
-      await photos.discard(submission.photo);
-      return sendStatusRefusal(reply, refusal);
-    }
+  app.post(
+    '/punch_inout',
+    { schema, onRequest: onlyFromTheApp(appOrigins), onSend: closeWhenBodyUnread, config: { sendRefusal: sendStatusRefusal } },
+    async (request, reply) => {
+      const { actor } = request;
+      if (!request.isMultipart()) {
+        return sendStatusRefusal(reply, new Refusal(415, 'punch_inout takes a multipart/form-data body'));
+      }
+      const slot = uploads.take(reply, actor.employeeId);
+      if (slot === 'all-taken') {
+        return sendStatusRefusal(
+          reply,
+          new Refusal(503, 'Too many punches are arriving at once; try again in a few seconds', busyRetryAfterSeconds),
+        );
+      }
+      if (slot === 'employee-has-its-share') {
+        return sendStatusRefusal(
+          reply,
+          new Refusal(429, 'Too many punches of this employee are arriving at once; try again in a few seconds', busyRetryAfterSeconds),
+        );
+      }
+      const form = await readPunchForm(request, photos, (employeeId) => employeeRefusal(services, actor, employeeId));
+      const photo = form instanceof Refusal ? undefined : form.file?.photo;
+      // Whatever refuses or fails the punch, the photo it brought is not kept.
+      const dropPhoto = async () => {
+        if (photo !== undefined) await photos.discard(photo);
+      };
+      let outcome: PunchAnswer | Refusal;
+      try {
+        outcome = form instanceof Refusal ? form : await recordPunch(services, form);
+      } catch (error) {
+        await dropPhoto();
+        throw error;
+      }
+      if (outcome instanceof Refusal) {
+        await dropPhoto();
+        return sendStatusRefusal(reply, outcome);
+      }
+      return outcome;
+    },
+  );
+}
 
-    // Whatever type the part declares, only its structure tells a JPEG.
-    const photoProblem = submission.photo.jpegProblem;
-    if (photoProblem !== undefined) {
-      await photos.discard(submission.photo);
-      return sendStatusRefusal(reply, new Refusal(415, `The photo is not a JPEG image: ${photoProblem}`));
-    }
+async function recordPunch(services: BackendServices, form: PunchForm): Promise<PunchAnswer | Refusal> {
+  const { staff, attendance, photos, now } = services;
+  const submission = readPunchSubmission(form);
+  if (submission instanceof Refusal) return submission;
+  const member = staff.findByUserId(submission.employeeId);
+  if (member === undefined) return new Refusal(404, 'Unknown employee');
+  const punchedAt = now();
+  const refusal = refusalAt(punchedAt, member, submission);
+  if (refusal !== undefined) return refusal;
+  // Whatever type the part declares, only its structure tells a JPEG.
+  const photoProblem = submission.photo.jpegProblem;
+  if (photoProblem !== undefined) return new Refusal(415, `The photo is not a JPEG image: ${photoProblem}`);
 
-    // The photo is on disk before the record that names it is committed; a refused or failed commit removes it again.
-    const photo = await photos.keep(submission.photo);
-    let result: PunchInResult | PunchOutResult;
-    try {
-      const punch = { userId: member.userId, punchDate: submission.punchDate, at: punchedAt, photo };
-      result =
-        submission.kind === 'in'
-          ? attendance.recordPunchIn({ ...punch, fields: submission.fields })
-          : attendance.recordPunchOut({ ...punch, fields: submission.fields });
-    } catch (error) {
-      await photos.remove(photo);
-      throw error;
-    }
-    if (result !== 'recorded') {
-      await photos.remove(photo);
-      return sendStatusRefusal(reply, new Refusal(409, refusedResults[result]));
-    }
-    return { status: true, message: submission.kind === 'in' ? 'Punch-in recorded' : 'Punch-out recorded' };
-  });
+  // The photo is on disk before the record that names it is committed.
+  const photo = await photos.keep(submission.photo);
+  const punch = { userId: member.userId, punchDate: submission.punchDate, at: punchedAt, photo };
+  const result =
+    submission.kind === 'in'
+      ? attendance.recordPunchIn({ ...punch, fields: submission.fields })
+      : attendance.recordPunchOut({ ...punch, fields: submission.fields });
+  if (result !== 'recorded') return new Refusal(409, refusedResults[result]);
+  return { status: true, message: submission.kind === 'in' ? 'Punch-in recorded' : 'Punch-out recorded' };
 }
 
 /**
@@ -97,11 +111,6 @@ function closeWhenBodyUnread(request: FastifyRequest, reply: FastifyReply, _payl
 // Checked as soon as emp_id arrives, so that no photo is read for anyone the request may not punch for.
 function employeeRefusal({ staff }: BackendServices, actor: Actor, employeeId: string): Refusal | undefined {
   return actor.refusalFor(employeeId) ?? (staff.findByUserId(employeeId) === undefined ? new Refusal(404, 'Unknown employee') : undefined);
-}
-
-async function discardPhoto({ photos }: BackendServices, form: PunchForm | Refusal): Promise<void> {
-  const photo = form instanceof Refusal ? undefined : form.file?.photo;
-  if (photo !== undefined) await photos.discard(photo);
 }
 
 function refusalAt(moment: Date, member: StaffMember, submission: PunchSubmission): Refusal | undefined {

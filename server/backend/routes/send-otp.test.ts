@@ -75,7 +75,7 @@ describe('OTP sends per minute', () => {
   const sendFrom = (remoteAddress: string, mobileNumber: string) => sendOtpTo(backend.app, mobileNumber, remoteAddress);
 
   it('allow ten at the request of one address, then refuse that address for the rest of the minute', async () => {
-    backend = await start();
+    backend = await start({ limits: { otpSendsPerNumberPerAddressPerDay: 10 } });
     const statuses = [];
     for (let send = 1; send <= 10; send += 1) {
       statuses.push((await sendFrom('203.0.113.7', send % 2 === 0 ? asha : ravi)).statusCode);
@@ -94,15 +94,26 @@ describe('OTP sends per minute', () => {
     expect(backend.sink.messagesTo(asha).length + backend.sink.messagesTo(ravi).length).toBe(11);
   });
 
-  it('allow only so many overall, whatever the addresses', async () => {
-    backend = await start({ limits: { otpSendsPerMinute: 3 } });
-
-    const statuses = [];
-    for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4']) {
-      statuses.push((await sendFrom(address, asha)).statusCode);
+  it("allow one number its day's budget, one address only its share of it, and free each again a day after its oldest send", async () => {
+    backend = await start({ limits: { otpSendsPerNumberPerDay: 3, otpSendsPerNumberPerAddressPerDay: 2 } });
+    const answers = [];
+    for (const address of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      const answer = await sendFrom(address, asha);
+      answers.push([answer.statusCode, answer.headers['retry-after'], answer.json<{ message: string }>().message]);
+      backend.clock.advance(60_000);
     }
 
-    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(answers).toEqual([
+      [200, undefined, 'OTP sent'],
+      [200, undefined, 'OTP sent'],
+      [429, '86280', 'Too many OTPs sent to this number from this address today; ask again in 24 h'],
+      [200, undefined, 'OTP sent'],
+      [429, '86160', 'Too many OTPs sent to this number today; ask again in 24 h'],
+    ]);
+    expect((await sendFrom('203.0.113.3', ravi)).statusCode).toBe(200);
+    backend.clock.set(new Date(2024, 0, 6, 10, 0, 0));
+    expect((await sendFrom('203.0.113.3', asha)).statusCode).toBe(200);
+    expect((await sendFrom('203.0.113.3', asha)).statusCode).toBe(429);
   });
 
   it('count a send while its SMS is still on the way, so that sends at once cannot pass the limit together', async () => {
@@ -138,5 +149,26 @@ describe('OTP sends per minute', () => {
     expect((await sendFrom('203.0.113.7', asha)).json()).toMatchObject({
       message: expect.stringMatching(/^Too many OTPs sent just now/),
     });
+  });
+});
+
+describe('a refused send', () => {
+  it('writes one line to the log with the number, the reason and the wait, and never a code', async () => {
+    backend = await start({ otpResendIntervalMs: 30_000, limits: { otpSendsPerAddressPerMinute: 2 } });
+    await sendOtpTo(backend.app, asha, '203.0.113.7');
+    backend.clock.advance(10_000);
+    await sendOtpTo(backend.app, asha, '203.0.113.7');
+    await sendOtpTo(backend.app, ravi, '203.0.113.7');
+    await sendOtpTo(backend.app, ravi, '203.0.113.7');
+    await sendOtp({ phn_num: '9000000000', label: 'login_otp' });
+
+    expect(backend.logged).toEqual([
+      `OTP to ${asha} not sent, answered 429: An OTP was sent just now; ask again in 20 s`,
+      `OTP to ${ravi} not sent, answered 429: Too many OTPs sent just now; ask again in 50 s`,
+      'OTP to 9000000000 not sent, answered 404: This mobile number is not registered',
+    ]);
+    const codes = [...backend.sink.messagesTo(asha), ...backend.sink.messagesTo(ravi)].map((message) => message.otp);
+    expect(codes.length).toBeGreaterThan(0);
+    expect(backend.logged.filter((line) => codes.some((code) => line.includes(code)))).toEqual([]);
   });
 });

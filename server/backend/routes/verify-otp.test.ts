@@ -103,38 +103,58 @@ describe('POST /mobile_controller/verify_otp', () => {
   });
 });
 
-describe('wrong OTPs over the last hour', () => {
+describe('wrong OTPs', () => {
   const from = (remoteAddress: string, otp: string, mobileNumber: string) => verifyOtp(backend.app, otp, mobileNumber, remoteAddress);
   const wrongFor = (otp: string) => (otp === '000000' ? '000001' : '000000');
 
-  it('lock the number after ten, across new codes, even for the right code, until the oldest is an hour old', async () => {
+  it("of one address never spoil another address's right code", async () => {
     backend = await start();
+    await sendOtpTo(backend.app, asha, '198.51.100.20');
+    const otp = lastOtpTo(backend, asha);
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      expect((await from('203.0.113.7', wrongFor(otp), asha)).json()).toEqual(invalid);
+    }
+
+    expect((await from('203.0.113.7', otp, asha)).json()).toEqual(locked);
+    expect((await from('198.51.100.20', otp, asha)).json()).toEqual(verified);
+  });
+
+  it("lock one address out of a number after its day's share, across new codes, and free it a day after its oldest", async () => {
+    backend = await start({ limits: { wrongOtpsPerNumberPerAddressPerDay: 6 } });
     for (let code = 1; code <= 2; code += 1) {
       await sendOtpTo(backend.app, asha);
-      for (let attempt = 1; attempt <= 5; attempt += 1) {
-        expect((await verifyOtp(backend.app, wrongFor(lastOtpTo(backend, asha)), asha)).json()).toEqual(invalid);
+      for (let attempt = 1; attempt <= 3; attempt += 1) {
+        expect((await from('203.0.113.7', wrongFor(lastOtpTo(backend, asha)), asha)).json()).toEqual(invalid);
         backend.clock.advance(60_000);
       }
     }
-    await sendOtpTo(backend.app, asha);
 
-    expect((await verifyOtp(backend.app, lastOtpTo(backend, asha), asha)).json()).toEqual({
+    expect((await from('203.0.113.7', lastOtpTo(backend, asha), asha)).json()).toEqual({
       status: false,
-      message: 'Too many wrong OTPs for this number; try again in 50 min',
+      message: 'Too many wrong OTPs for this number from this address; try again in 24 h',
     });
-    await sendOtpTo(backend.app, ravi);
-    expect((await verifyOtp(backend.app, lastOtpTo(backend, ravi), ravi)).json()).toEqual(verified);
-    backend.clock.advance(50 * 60_000 - 1);
-    expect((await verifyOtp(backend.app, lastOtpTo(backend, asha), asha)).json()).toEqual({
-      status: false,
-      message: 'Too many wrong OTPs for this number; try again in 1 s',
-    });
-    backend.clock.advance(1);
+    expect((await from('198.51.100.20', lastOtpTo(backend, asha), asha)).json()).toEqual(verified);
+    backend.clock.set(new Date(2024, 0, 6, 10, 0, 0));
     await sendOtpTo(backend.app, asha);
-    expect((await verifyOtp(backend.app, lastOtpTo(backend, asha), asha)).json()).toEqual(verified);
+    expect((await from('203.0.113.7', lastOtpTo(backend, asha), asha)).json()).toEqual(verified);
   });
 
-  it('lock an address that made too many, whichever numbers they were for, and only that address', async () => {
+  it("refuse every code of a number once its day's budget is spent, whichever addresses spent it", async () => {
+    backend = await start({ limits: { wrongOtpsPerNumberPerDay: 4, wrongOtpsPerNumberPerAddressPerDay: 2 } });
+    await sendOtpTo(backend.app, asha);
+    await sendOtpTo(backend.app, ravi);
+    for (const address of ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2']) {
+      expect((await from(address, wrongFor(lastOtpTo(backend, asha)), asha)).json()).toEqual(invalid);
+    }
+
+    expect((await from('198.51.100.20', lastOtpTo(backend, asha), asha)).json()).toEqual({
+      status: false,
+      message: 'Too many wrong OTPs for this number; try again in 24 h',
+    });
+    expect((await from('198.51.100.20', lastOtpTo(backend, ravi), ravi)).json()).toEqual(verified);
+  });
+
+  it('lock an address that made too many in an hour, whichever numbers they were for, and only that address', async () => {
     backend = await start({ limits: { wrongOtpsPerAddressPerHour: 3 } });
     await sendOtpTo(backend.app, asha);
     await sendOtpTo(backend.app, ravi);

@@ -1,7 +1,9 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { waitText } from '../limits';
-import { clientAddressKey } from '../plugins/client-address';
-import { Refusal, sendStatusRefusal } from '../plugins/refusals';
+import { clientAddressKey } from '../guards/client-address';
+import { Refusal, sendStatusRefusal } from './refusals';
+import { onlyFromTheApp } from '../guards/origin-check';
 import type { BackendServices } from '../services';
 import type { VerifyResult } from '../store/otp';
 import { requiredTexts, statusAnswer } from './schemas';
@@ -14,14 +16,13 @@ const messages: Record<Exclude<VerifyResult, object>, string> = {
   'no-live-code': 'No OTP pending for this number; request a new one',
 };
 
-const schema = { body: requiredTexts('otp', 'phone_no'), response: { 200: statusAnswer } };
+const schema = { body: requiredTexts('otp', 'phone_no'), response: { 200: statusAnswer } } as const;
 
 // A refusal answers 200 with status false: that is what the app shows as "Invalid OTP", printing the message.
-export function registerVerifyOtp(app: FastifyInstance, { otp, staff, sessions, throttles }: BackendServices): void {
-  app.post<{ Body: { otp: string; phone_no: string } }>(
-    '/mobile_controller/verify_otp',
-    { schema, attachValidation: true },
-    async (request, reply) => {
+export function registerVerifyOtp(app: FastifyInstance, { otp, staff, sessions, throttles, appOrigins }: BackendServices): void {
+  app
+    .withTypeProvider<JsonSchemaToTsProvider>()
+    .post('/verify_otp', { schema, attachValidation: true, onRequest: onlyFromTheApp(appOrigins) }, async (request, reply) => {
       if (request.validationError !== undefined) {
         return sendStatusRefusal(reply, new Refusal(400, 'otp and phone_no are required'));
       }
@@ -31,12 +32,11 @@ export function registerVerifyOtp(app: FastifyInstance, { otp, staff, sessions, 
       if (addressWaitMs > 0) {
         return { status: false, message: `Too many wrong OTPs from this address; try again in ${waitText(addressWaitMs)}` };
       }
-      const result = otp.verify(mobileNumber, code);
+      const result = otp.verify(mobileNumber, code, address);
       if (typeof result === 'object') {
-        return {
-          status: false,
-          message: `Too many wrong OTPs for this number; try again in ${waitText(result.numberLockedForMs)}`,
-        };
+        const [whose, waitMs] =
+          'numberLockedForMs' in result ? ['', result.numberLockedForMs] : [' from this address', result.addressLockedForMs];
+        return { status: false, message: `Too many wrong OTPs for this number${whose}; try again in ${waitText(waitMs)}` };
       }
       if (result === 'wrong') {
         throttles.wrongOtpsPerAddress.record(address);
@@ -50,6 +50,5 @@ export function registerVerifyOtp(app: FastifyInstance, { otp, staff, sessions, 
       }
       sessions.begin(request, reply, member.userId);
       return { status: true, message: messages.verified };
-    },
-  );
+    });
 }

@@ -1,5 +1,5 @@
 import { isLoopbackHost } from '../../shared/loopback';
-import { UsageError } from '../cli/usage-error';
+import { UsageError } from '../start-errors';
 import type { SmsSink } from './sms';
 
 export const defaultSmsGatewayBody = '{"to":"{mobile_number}","text":"{text}"}';

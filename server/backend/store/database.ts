@@ -72,6 +72,23 @@ CREATE TABLE wrong_otps (
 CREATE INDEX wrong_otps_by_number ON wrong_otps (mobile_number, tried_at);
 `;
 
+// A number's sends and wrong tries are counted over a day, each with the address that caused it; a wrong try also
+// names its code, since each address has a few tries at each code.
+const budgetsPerNumberAndAddress = `
+ALTER TABLE otp_codes DROP COLUMN wrong_tries;
+ALTER TABLE wrong_otps ADD COLUMN address TEXT NOT NULL DEFAULT '';
+ALTER TABLE wrong_otps ADD COLUMN code_hmac TEXT NOT NULL DEFAULT '';
+CREATE INDEX wrong_otps_by_number_and_address ON wrong_otps (mobile_number, address, tried_at);
+
+CREATE TABLE otp_sends (
+  mobile_number TEXT NOT NULL,
+  address TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX otp_sends_by_number ON otp_sends (mobile_number, sent_at);
+CREATE INDEX otp_sends_by_number_and_address ON otp_sends (mobile_number, address, sent_at);
+`;
+
 /** Each step takes the database from the version before it to the next; a new database runs them all. */
 const migrations: ReadonlyArray<(db: Db) => void> = [
   (db) => {
@@ -79,6 +96,7 @@ const migrations: ReadonlyArray<(db: Db) => void> = [
     demoStaff.forEach((member) => insertStaffMember(db, member));
   },
   (db) => db.exec(sessionsAndWrongOtps),
+  (db) => db.exec(budgetsPerNumberAndAddress),
 ];
 
 const fullSynchronous = 2;

@@ -24,7 +24,8 @@ function otpService(sms: SmsSink): OtpService {
     now: () => new Date(2024, 0, 5, 10, 0, 0),
     resendIntervalMs: 0,
     sms,
-    wrongOtpsPerNumberPerHour: 10,
+    sends: { perDay: 20, perAddressPerDay: 4 },
+    wrongOtps: { perDay: 80, perAddressPerDay: 10 },
   });
 }
 
@@ -39,7 +40,7 @@ describe('OtpService', () => {
         sent.push(otp);
         return Promise.resolve();
       },
-    }).send(ashaNumber);
+    }).send(ashaNumber, '203.0.113.7');
 
     const rows = storedCodes();
     expect(sent).toEqual([expect.stringMatching(/^\d{6}$/)]);
@@ -50,9 +51,10 @@ describe('OtpService', () => {
   });
 
   it('keeps no code when the SMS cannot be sent', async () => {
-    const result = await otpService({ send: () => Promise.reject(new Error('SMS gateway down')) }).send(ashaNumber);
+    const result = await otpService({ send: () => Promise.reject(new Error('SMS gateway down')) }).send(ashaNumber, '203.0.113.7');
 
     expect(result).toEqual({ kind: 'not-sent' });
     expect(storedCodes()).toEqual([]);
+    expect(db.prepare('SELECT * FROM otp_sends').all()).toEqual([]);
   });
 });

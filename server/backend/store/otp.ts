@@ -1,33 +1,54 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import { hourMs } from '../limits';
+import { dayMs } from '../limits';
 import type { SmsSink } from '../sms/sms';
 import type { Db } from './database';
 
 export const otpLifetimeMs = 5 * 60 * 1000;
 export const maxWrongTries = 5;
 
-export type SendResult = { kind: 'sent' } | { kind: 'too-soon'; retryAfterMs: number } | { kind: 'not-sent' };
+export type SendResult =
+  | { kind: 'sent' }
+  | { kind: 'too-soon'; retryAfterMs: number }
+  | { kind: 'number-used-up'; retryAfterMs: number }
+  | { kind: 'address-used-up'; retryAfterMs: number }
+  | { kind: 'not-sent' };
 
-/** `numberLockedForMs`: the number had its fill of wrong tries in the last hour; no code of it is checked until then. */
-export type VerifyResult = 'verified' | 'wrong' | 'expired' | 'locked' | 'no-live-code' | { numberLockedForMs: number };
+/**
+ * `locked`: this address has had its wrong tries at the live code. `numberLockedForMs`: the number has had its fill
+ * of wrong tries for the day, from everyone; `addressLockedForMs`: from this address. No code is judged until then.
+ */
+export type VerifyResult =
+  'verified' | 'wrong' | 'expired' | 'locked' | 'no-live-code' | { numberLockedForMs: number } | { addressLockedForMs: number };
+
+/** A day's budget of one number: the whole of it, and the share any one address may use. */
+export interface NumberBudget {
+  perDay: number;
+  perAddressPerDay: number;
+}
 
 export interface OtpServiceOptions {
   hmacKey: string;
   now: () => Date;
   resendIntervalMs: number;
   sms: SmsSink;
-  wrongOtpsPerNumberPerHour: number;
+  /** Codes sent to one number. */
+  sends: NumberBudget;
+  /** Wrong OTPs for one number, whatever code they were meant for. */
+  wrongOtps: NumberBudget;
 }
 
 interface StoredCode {
   codeHmac: string;
   sentAt: number;
   expiresAt: number;
-  wrongTries: number;
   used: number;
 }
 
-/** Codes are kept only as an HMAC under a server-side key: six digits are too few for a plain hash to hide. */
+/**
+ * Codes are kept only as an HMAC under a server-side key: six digits are too few for a plain hash to hide.
+ * Sends and wrong tries are counted per number over the last day, in the database, so that a restart forgets
+ * none; one address may use only a share of a number's budget, so that it cannot shut the number's owner out.
+ */
 export class OtpService {
   readonly #db: Db;
   readonly #options: OtpServiceOptions;
@@ -38,27 +59,32 @@ export class OtpService {
   }
 
   /**
-   * Replaces any earlier code of the number. The code is stored before the SMS goes out, so that a
-   * second send meanwhile waits its turn, and removed again when the SMS cannot be sent.
+   * Replaces any earlier code of the number. The code and the send are stored before the SMS goes out, so
+   * that a second send meanwhile waits its turn, and removed again when the SMS cannot be sent.
    */
-  async send(mobileNumber: string): Promise<SendResult> {
+  async send(mobileNumber: string, address: string): Promise<SendResult> {
     const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const codeHmac = this.#hmac(mobileNumber, otp);
+    const sentAt = this.#options.now().getTime();
     const stored = this.#db
       .transaction((): SendResult => {
-        const now = this.#options.now().getTime();
         const earlier = this.#storedCode(mobileNumber);
-        if (earlier !== undefined && now < earlier.sentAt + this.#options.resendIntervalMs) {
-          return { kind: 'too-soon', retryAfterMs: earlier.sentAt + this.#options.resendIntervalMs - now };
+        if (earlier !== undefined && sentAt < earlier.sentAt + this.#options.resendIntervalMs) {
+          return { kind: 'too-soon', retryAfterMs: earlier.sentAt + this.#options.resendIntervalMs - sentAt };
         }
+        const waits = this.#budgetWaits('otp_sends', 'sent_at', this.#options.sends, mobileNumber, address, sentAt);
+        if (waits.number > 0) return { kind: 'number-used-up', retryAfterMs: waits.number };
+        if (waits.address > 0) return { kind: 'address-used-up', retryAfterMs: waits.address };
         this.#db
           .prepare(
-            `INSERT INTO otp_codes (mobile_number, code_hmac, sent_at, expires_at, wrong_tries, used)
-           VALUES (?, ?, ?, ?, 0, 0)
+            `INSERT INTO otp_codes (mobile_number, code_hmac, sent_at, expires_at, used)
+           VALUES (?, ?, ?, ?, 0)
            ON CONFLICT (mobile_number) DO UPDATE SET code_hmac = excluded.code_hmac, sent_at = excluded.sent_at,
-             expires_at = excluded.expires_at, wrong_tries = 0, used = 0`,
+             expires_at = excluded.expires_at, used = 0`,
           )
-          .run(mobileNumber, codeHmac, now, now + otpLifetimeMs);
+          .run(mobileNumber, codeHmac, sentAt, sentAt + otpLifetimeMs);
+        this.#db.prepare('DELETE FROM otp_sends WHERE mobile_number = ? AND sent_at <= ?').run(mobileNumber, sentAt - dayMs);
+        this.#db.prepare('INSERT INTO otp_sends (mobile_number, address, sent_at) VALUES (?, ?, ?)').run(mobileNumber, address, sentAt);
         return { kind: 'sent' };
       })
       .immediate();
@@ -68,25 +94,31 @@ export class OtpService {
     try {
       await this.#options.sms.send(mobileNumber, `Your attendance sign-in OTP is ${otp}. It is valid for 5 minutes.`, otp);
     } catch {
-      // The sink has logged why. A code that never reached the phone leaves nothing to guess and no wait.
-      this.#db.prepare('DELETE FROM otp_codes WHERE mobile_number = ? AND code_hmac = ?').run(mobileNumber, codeHmac);
+      // The sink has logged why. A code that never reached the phone leaves nothing to guess, no wait and no count.
+      this.#db.transaction(() => {
+        this.#db.prepare('DELETE FROM otp_codes WHERE mobile_number = ? AND code_hmac = ?').run(mobileNumber, codeHmac);
+        this.#db
+          .prepare(
+            'DELETE FROM otp_sends WHERE rowid = (SELECT max(rowid) FROM otp_sends WHERE mobile_number = ? AND address = ? AND sent_at = ?)',
+          )
+          .run(mobileNumber, address, sentAt);
+      })();
       return { kind: 'not-sent' };
     }
     return stored;
   }
 
   /**
-   * A matching live code is consumed; every wrong try counts, against its code and against the number
-   * over the last hour, and after the last allowed one of either even the right code is refused.
+   * A matching live code is consumed. Every wrong try counts against the number and against the address, and
+   * each address has maxWrongTries at each code: the guesses of one address never spoil another's right code.
    */
-  verify(mobileNumber: string, otp: string): VerifyResult {
+  verify(mobileNumber: string, otp: string, address: string): VerifyResult {
     return this.#db
       .transaction((): VerifyResult => {
         const now = this.#options.now().getTime();
-        const numberLockedForMs = this.#numberLockedForMs(mobileNumber, now);
-        if (numberLockedForMs > 0) {
-          return { numberLockedForMs };
-        }
+        const waits = this.#budgetWaits('wrong_otps', 'tried_at', this.#options.wrongOtps, mobileNumber, address, now);
+        if (waits.number > 0) return { numberLockedForMs: waits.number };
+        if (waits.address > 0) return { addressLockedForMs: waits.address };
         const stored = this.#storedCode(mobileNumber);
         if (stored === undefined || stored.used === 1) {
           return 'no-live-code';
@@ -94,40 +126,53 @@ export class OtpService {
         if (now >= stored.expiresAt) {
           return 'expired';
         }
-        if (stored.wrongTries >= maxWrongTries) {
+        const wrongAtThisCode = this.#db
+          .prepare<[string, string, string], { count: number }>(
+            'SELECT count(*) AS count FROM wrong_otps WHERE mobile_number = ? AND address = ? AND code_hmac = ?',
+          )
+          .get(mobileNumber, address, stored.codeHmac)?.count;
+        if ((wrongAtThisCode ?? 0) >= maxWrongTries) {
           return 'locked';
         }
-        const matches = timingSafeEqual(Buffer.from(stored.codeHmac, 'hex'), Buffer.from(this.#hmac(mobileNumber, otp), 'hex'));
-        const update = matches
-          ? 'UPDATE otp_codes SET used = 1 WHERE mobile_number = ?'
-          : 'UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE mobile_number = ?';
-        this.#db.prepare(update).run(mobileNumber);
-        if (!matches) {
-          this.#db.prepare('DELETE FROM wrong_otps WHERE mobile_number = ? AND tried_at <= ?').run(mobileNumber, now - hourMs);
-          this.#db.prepare('INSERT INTO wrong_otps (mobile_number, tried_at) VALUES (?, ?)').run(mobileNumber, now);
+        if (timingSafeEqual(Buffer.from(stored.codeHmac, 'hex'), Buffer.from(this.#hmac(mobileNumber, otp), 'hex'))) {
+          this.#db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile_number = ?').run(mobileNumber);
+          return 'verified';
         }
-        return matches ? 'verified' : 'wrong';
+        this.#db.prepare('DELETE FROM wrong_otps WHERE mobile_number = ? AND tried_at <= ?').run(mobileNumber, now - dayMs);
+        this.#db
+          .prepare('INSERT INTO wrong_otps (mobile_number, address, code_hmac, tried_at) VALUES (?, ?, ?, ?)')
+          .run(mobileNumber, address, stored.codeHmac, now);
+        return 'wrong';
       })
       .immediate();
   }
 
-  // Sliding: the number is free again once the oldest of its last allowed wrong tries is an hour old.
-  #numberLockedForMs(mobileNumber: string, now: number): number {
-    const limit = this.#options.wrongOtpsPerNumberPerHour;
-    const recent = this.#db
-      .prepare<[string, number, number], { triedAt: number }>(
-        `SELECT tried_at AS triedAt FROM wrong_otps WHERE mobile_number = ? AND tried_at > ?
-         ORDER BY tried_at DESC LIMIT ?`,
-      )
-      .all(mobileNumber, now - hourMs, limit);
-    const oldest = recent.at(-1);
-    return recent.length < limit || oldest === undefined ? 0 : oldest.triedAt + hourMs - now;
+  // Sliding: a budget is free again once the oldest of its counted events is a day old.
+  #budgetWaits(
+    table: 'otp_sends' | 'wrong_otps',
+    column: 'sent_at' | 'tried_at',
+    budget: NumberBudget,
+    mobileNumber: string,
+    address: string,
+    now: number,
+  ): { number: number; address: number } {
+    const waitFor = (limit: number, byAddress: boolean) => {
+      const recent = this.#db
+        .prepare<unknown[], { at: number }>(
+          `SELECT ${column} AS at FROM ${table} WHERE mobile_number = ? AND ${column} > ?${byAddress ? ' AND address = ?' : ''}
+           ORDER BY ${column} DESC LIMIT ?`,
+        )
+        .all(...[mobileNumber, now - dayMs, ...(byAddress ? [address] : []), limit]);
+      const oldest = recent.at(-1);
+      return recent.length < limit || oldest === undefined ? 0 : oldest.at + dayMs - now;
+    };
+    return { number: waitFor(budget.perDay, false), address: waitFor(budget.perAddressPerDay, true) };
   }
 
   #storedCode(mobileNumber: string): StoredCode | undefined {
     return this.#db
       .prepare<[string], StoredCode>(
-        `SELECT code_hmac AS codeHmac, sent_at AS sentAt, expires_at AS expiresAt, wrong_tries AS wrongTries, used
+        `SELECT code_hmac AS codeHmac, sent_at AS sentAt, expires_at AS expiresAt, used
          FROM otp_codes WHERE mobile_number = ?`,
       )
       .get(mobileNumber);

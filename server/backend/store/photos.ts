@@ -58,8 +58,10 @@ export class PhotoStore {
     return photo.name;
   }
 
+  /** Removes the photo, whether it was kept by now or not. */
   async discard(photo: ReceivedPhoto): Promise<void> {
     await rm(photo.temporaryPath, { force: true });
+    await this.remove(photo.name);
   }
 
   /** Only names this store made are ever passed in: they come from the records, not from a request. */

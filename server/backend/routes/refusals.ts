@@ -18,6 +18,9 @@ export function tooMany(waitMs: number, message: string): Refusal {
   return new Refusal(429, message, Math.ceil(waitMs / 1000));
 }
 
+/** Sends a refusal in the shape of one route's answers. */
+export type RefusalSender = (reply: FastifyReply, refusal: Refusal) => FastifyReply;
+
 // Each route refuses in the shape of its own answers.
 
 /** login_user, verify_otp and punch_inout: {"status": false, "message": …}. */

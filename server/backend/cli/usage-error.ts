@@ -1,2 +1,0 @@
-/** Bad input on the command line: the message is printed with the usage text. */
-export class UsageError extends Error {}
