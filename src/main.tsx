@@ -26,10 +26,12 @@ function main(): void {
   const binding = bindPluginServices(log);
   binding.catch((error: unknown) => log.write(errorText(error)));
   const { location, camera } = pluginsWhileBinding(binding);
-  const { http, exitApp } = systemServices(log, settings.backendBaseUrl);
+  const { http, exitApp, listenForBack } = systemServices(log, settings.backendBaseUrl);
   const navigator = new PageStack(renderRoute, overlays, exitApp, log);
   navigator.start({ screen: 'LoginPage' });
-  navigator.listenForBack(document);
+  listenForBack(() => {
+    navigator.back().catch((error: unknown) => log.write(errorText(error)));
+  });
   const alerts = new AlertQueue();
   const platform = { settings, http, log, clock: systemClock, navigator, dialogs: alerts, location, camera, files: fetchFiles };
   const services = { platform, api: new ApiServices(http, log, settings.backendBaseUrl) };

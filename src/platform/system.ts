@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import type { Http } from './http';
 import type { Log } from './log';
 import { webHttpWithBackendCookies } from './http.web';
@@ -9,24 +10,31 @@ export interface SystemServices {
   http: Http;
   /** Leaves the app: what Back does on the last screen. */
   exitApp: () => void;
+  /** Hands each press of the system back button to `back`. */
+  listenForBack: (back: () => void) => void;
 }
 
 /** What differs between the phone and the browser outside the plug-in services. */
 export function systemServices(log: Log, backendBaseUrl: string): SystemServices {
   if (!Capacitor.isNativePlatform()) {
     // A page cannot close its browser tab.
-    return { http: webHttpWithBackendCookies(backendBaseUrl), exitApp: () => {} };
+    return {
+      http: webHttpWithBackendCookies(backendBaseUrl),
+      exitApp: () => {},
+      listenForBack: (back) => document.addEventListener('backbutton', back),
+    };
   }
-  const app = import('@capacitor/app').then(async ({ App }) => {
-    // With a listener present the phone hands Back to the web view instead of acting on it alone.
-    await App.addListener('backButton', () => {});
-    return App;
-  });
-  app.catch((error: unknown) => log.write(errorText(error)));
+  const logFailure = (error: unknown) => log.write(errorText(error));
   return {
     http: capacitorHttp,
+    // The plug-in is a proxy that answers any property, "then" included, so it is never a promise's value.
     exitApp: () => {
-      app.then((App) => App.exitApp()).catch((error: unknown) => log.write(errorText(error)));
+      App.exitApp().catch(logFailure);
+    },
+    // Without a listener the phone ignores Back, so it is added at start-up, before any screen can be used. The
+    // plug-in fires a document "backbutton" event too, which nothing here listens to, or Back would count twice.
+    listenForBack: (back) => {
+      App.addListener('backButton', () => back()).catch(logFailure);
     },
   };
 }
