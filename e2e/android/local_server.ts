@@ -25,7 +25,8 @@ const types: Record<string, string> = {
  * /_capacitor_file_. Every other address the page asks for is refused and recorded: on the phone the app's HTTP
  * goes through RawHttp, never through the web view.
  */
-export async function serveAsThePhone(context: BrowserContext, strayRequests: string[]): Promise<void> {
+export async function serveAsThePhone(context: BrowserContext, strayRequests: string[]): Promise<LocalServer> {
+  const server = new LocalServer();
   await context.route('**/*', (route) => {
     strayRequests.push(route.request().url());
     return route.abort('blockedbyclient');
@@ -35,6 +36,7 @@ export async function serveAsThePhone(context: BrowserContext, strayRequests: st
     if (pathname === `/_capacitor_file_${photoPath}`) {
       return route.fulfill({ status: 200, contentType: 'image/jpeg', body: photoFixture });
     }
+    if (extname(pathname) === '.js' && server.holding && !(await startUpScripts()).has(pathname)) await server.held;
     const file = await readFile(join(appDir(), normalize(pathname))).catch(() => undefined);
     if (file === undefined || pathname === '/' || extname(pathname) === '.html') {
       const index = await readFile(join(appDir(), 'index.html'), 'utf8');
@@ -42,4 +44,28 @@ export async function serveAsThePhone(context: BrowserContext, strayRequests: st
     }
     return route.fulfill({ status: 200, contentType: types[extname(pathname)] ?? 'application/octet-stream', body: file });
   });
+  return server;
+}
+
+/** Lets a test hold back what the app loads after start-up, as a slow phone or network would. */
+export class LocalServer {
+  holding = false;
+  private release = () => {};
+  held = Promise.resolve();
+
+  /** Every script that index.html does not load itself waits until the returned function is called. */
+  holdLaterScripts(): () => void {
+    this.holding = true;
+    this.held = new Promise((resolve) => (this.release = resolve));
+    return () => {
+      this.holding = false;
+      this.release();
+    };
+  }
+}
+
+/** The entry script and those it preloads: what runs before the app has started. */
+async function startUpScripts(): Promise<Set<string>> {
+  const index = await readFile(join(appDir(), 'index.html'), 'utf8');
+  return new Set([...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/[^"]+\.js)"/g)].map(([, path]) => path ?? ''));
 }

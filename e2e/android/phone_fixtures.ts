@@ -9,7 +9,7 @@ import { ScriptedApp } from './scripted_app';
 import { ScriptedCamera } from './scripted_camera';
 import { ScriptedGeolocation } from './scripted_geolocation';
 import { ScriptedSettings } from './scripted_settings';
-import { serveAsThePhone } from './local_server';
+import { serveAsThePhone, type LocalServer } from './local_server';
 
 const stepTimeoutMs = 10_000;
 
@@ -23,6 +23,8 @@ export class Phone {
   constructor(
     readonly page: Page,
     readonly bridge: PhoneBridge,
+    readonly localServer: LocalServer,
+    private readonly consoleLines: string[],
   ) {
     this.app = new ScriptedApp(bridge);
     bridge.register('App', this.app.plugin);
@@ -47,6 +49,19 @@ export class Phone {
     this.camera.next = 'photo';
     await this.page.getByRole('button', { name: 'Capture Image' }).click();
     await expect(this.page.getByAltText('Captured')).toBeVisible();
+  }
+
+  async expectLine(line: string): Promise<void> {
+    await expect.poll(() => this.consoleLines).toContain(line);
+  }
+
+  /** The alert dialog on top, by its title. */
+  dialog(title: string) {
+    return this.page.getByRole('alertdialog').filter({ has: this.page.getByRole('heading', { name: title }) });
+  }
+
+  phoneField() {
+    return this.page.getByPlaceholder('Enter your phone number');
   }
 
   /** The hardware back button. */
@@ -87,11 +102,11 @@ export const test = base.extend<PhoneFixtures, { rawHttpHost: RawHttpHost }>({
     });
     await use(lines);
   },
-  phone: async ({ page, context, rawHttpHost }, use) => {
+  phone: async ({ page, context, rawHttpHost, consoleLines }, use) => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(String(error)));
     const strayRequests: string[] = [];
-    await serveAsThePhone(context, strayRequests);
+    const localServer = await serveAsThePhone(context, strayRequests);
     const bridge = new PhoneBridge(page);
     // One app process for the test: the plug-in, and its cookies, live until the test ends.
     const process = randomUUID();
@@ -101,7 +116,7 @@ export const test = base.extend<PhoneFixtures, { rawHttpHost: RawHttpHost }>({
     };
     bridge.register('RawHttp', rawHttp);
     await bridge.install();
-    await use(new Phone(page, bridge));
+    await use(new Phone(page, bridge, localServer, consoleLines));
     await rawHttpHost.end(process);
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);
     expect(bridge.unknownCalls, 'calls of plug-in methods the phone does not have').toEqual([]);
