@@ -34,7 +34,7 @@ public final class RawHttpClient {
             HttpURLConnection connection = open(current);
             try {
                 int status = connection.getResponseCode();
-                cookies.keepFrom(connection.getURL(), connection.getHeaderFields().get("Set-Cookie"));
+                cookies.keepFrom(connection.getURL(), AnswerHeaders.setCookies(connection));
                 String location = connection.getHeaderField("Location");
                 byte[] body = readBody(connection, current.method, status);
                 if (!Redirect.isRedirect(status) || location == null) {

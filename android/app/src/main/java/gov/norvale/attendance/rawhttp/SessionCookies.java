@@ -34,7 +34,6 @@ final class SessionCookies {
 
     /** Keeps what the answer's Set-Cookie headers set; one that has expired (Max-Age=0) removes its name. */
     synchronized void keepFrom(URL url, List<String> setCookies) {
-        if (setCookies == null) return;
         Map<String, HttpCookie> kept = byOrigin.computeIfAbsent(originOf(url), origin -> new LinkedHashMap<>());
         for (String header : setCookies) {
             List<HttpCookie> parsed;
