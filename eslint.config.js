@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 /** Device and network plug-ins stay behind the platform layer's ports. */
 const capacitorOutsidePlatform = {
@@ -26,6 +27,12 @@ const ionicOnStartUpPath = {
   regex: '^(@ionic/(?!react/css/)|ionicons(/|$)|.*/ionic_later_screens$)',
   message: 'Ionic loads with the later screens only (src/ui/ionic_later_screens.ts); the start-up path stays free of it.',
 };
+
+/**
+ * The oldest Android System WebView the phone build supports, as Chrome versions count: the first with every web
+ * API the app uses (the inert attribute came last, in 102). capacitor.config.ts and vite.config.ts say the same.
+ */
+const oldestWebView = 'chrome >= 102';
 
 /** Tests may drive a screen's routines through a real adapter, say fetch against a loopback server. */
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
@@ -65,6 +72,13 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform, ionicOnStartUpPath] }],
     },
+  },
+  {
+    // The web APIs and the built-in objects the app's code uses must exist in the oldest web view.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    settings: { browsers: [oldestWebView], lintAllEsApis: true },
   },
   {
     files: laterScreens,

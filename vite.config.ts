@@ -87,7 +87,8 @@ export default defineConfig(({ command, mode }) => {
       pureIonicReactWrappers(),
     ],
     build: {
-      target: 'es2022',
+      // The oldest web view the phone build supports (capacitor.config.ts).
+      target: 'chrome102',
       rolldownOptions: {
         treeshake: {
           // Ionic's component files only declare their element classes and register them when asked,
