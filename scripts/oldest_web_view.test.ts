@@ -5,9 +5,9 @@ import viteConfig from '../vite.config';
 
 const root = new URL('../', import.meta.url).pathname;
 
-async function buildTarget(): Promise<unknown> {
+function buildTarget(): unknown {
   process.env.VITE_BACKEND_BASE_URL ??= 'https://backend.test';
-  const config = typeof viteConfig === 'function' ? await viteConfig({ command: 'build', mode: 'production' }) : viteConfig;
+  const config = typeof viteConfig === 'function' ? viteConfig({ command: 'build', mode: 'production' }) : viteConfig;
   return config.build?.target;
 }
 
@@ -16,7 +16,7 @@ describe('the oldest web view the phone build supports', () => {
     const version = capacitorConfig.android?.minWebViewVersion;
     const lint = (await new ESLint({ cwd: root }).calculateConfigForFile(`${root}src/main.tsx`)) as { settings?: { browsers?: unknown } };
     expect(version).toBeGreaterThanOrEqual(60);
-    expect(await buildTarget()).toBe(`chrome${version}`);
+    expect(buildTarget()).toBe(`chrome${version}`);
     expect(lint.settings?.browsers).toEqual([`chrome >= ${version}`]);
   }, 60_000);
 
