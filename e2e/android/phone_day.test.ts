@@ -1,6 +1,5 @@
 import { test, expect, type Phone } from './phone_fixtures';
 import { addStaff, photoFixture, storedDays } from '../support/backend';
-import { attendanceTitle } from '../support/sign_in_flow';
 
 async function openMenu(phone: Phone): Promise<void> {
   await phone.page.getByRole('button', { name: 'Menu' }).click();
@@ -58,7 +57,7 @@ test('a whole day on the phone: sign-in, capture, punch in, reload, punch out, t
   await openMenu(phone);
   for (const link of ['FAQs', 'CONTACT US', 'LEGAL', 'Profile']) await page.getByRole('button', { name: link }).click();
   await page.getByRole('button', { name: 'Attendance' }).click();
-  await expect(attendanceTitle(page)).toBeVisible();
+  await expect(phone.attendanceTitle()).toBeVisible();
   await expect(page.getByText('FAQs')).toHaveCount(0);
 
   await openMenu(phone);
@@ -69,7 +68,7 @@ test('a whole day on the phone: sign-in, capture, punch in, reload, punch out, t
   await logout.getByRole('button', { name: 'Logout' }).click();
   await expect(phone.phoneField()).toHaveValue('');
   await phone.animationsDone();
-  await phone.pressBack();
+  await phone.pressSystemBack();
   await expect.poll(() => phone.app.exitCalls).toBe(1);
 });
 

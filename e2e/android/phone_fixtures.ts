@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { test as base, expect, type Page } from '@playwright/test';
-import type { TestStaff } from '../support/backend';
-import { attendanceTitle, signInFromLoginScreen } from '../support/sign_in_flow';
+import type { Page } from '@playwright/test';
+import { AppDriver, expect, test as browserTest } from '../support/fixtures';
 import { phoneOrigin } from './injected_script';
 import { PhoneBridge, type NativePlugin } from './phone_bridge';
 import { RawHttpHost } from './raw_http_host';
@@ -11,21 +10,20 @@ import { ScriptedGeolocation } from './scripted_geolocation';
 import { ScriptedSettings } from './scripted_settings';
 import { serveAsThePhone, type LocalServer } from './local_server';
 
-const stepTimeoutMs = 10_000;
-
 /** The app as the phone runs it, with the native side of each plug-in at hand. */
-export class Phone {
+export class Phone extends AppDriver {
   readonly app: ScriptedApp;
   readonly geolocation = new ScriptedGeolocation();
   readonly camera = new ScriptedCamera();
   readonly settings = new ScriptedSettings();
 
   constructor(
-    readonly page: Page,
+    page: Page,
+    consoleLines: string[],
     readonly bridge: PhoneBridge,
     readonly localServer: LocalServer,
-    private readonly consoleLines: string[],
   ) {
+    super(page, consoleLines);
     this.app = new ScriptedApp(bridge);
     bridge.register('App', this.app.plugin);
     bridge.register('Geolocation', this.geolocation.plugin);
@@ -33,59 +31,26 @@ export class Phone {
     bridge.register('NativeSettings', this.settings.plugin);
   }
 
-  async open(): Promise<void> {
+  override async open(): Promise<void> {
     await this.page.goto(`${phoneOrigin}/`);
     await expect(this.page.getByRole('button', { name: 'Login' })).toBeVisible();
   }
 
-  async signIn(staff: TestStaff): Promise<void> {
-    await this.open();
-    await signInFromLoginScreen(this.page, staff, stepTimeoutMs);
-    await expect(attendanceTitle(this.page)).toBeVisible();
-  }
-
   /** "Capture Image", answered by the camera app with its photo. */
-  async capturePhoto(): Promise<void> {
+  override async capturePhoto(): Promise<void> {
     this.camera.next = 'photo';
     await this.page.getByRole('button', { name: 'Capture Image' }).click();
     await expect(this.page.getByAltText('Captured')).toBeVisible();
   }
 
-  async expectLine(line: string): Promise<void> {
-    await expect.poll(() => this.consoleLines).toContain(line);
-  }
-
-  /** The alert dialog on top, by its title. */
-  dialog(title: string) {
-    return this.page.getByRole('alertdialog').filter({ has: this.page.getByRole('heading', { name: title }) });
-  }
-
-  phoneField() {
-    return this.page.getByPlaceholder('Enter your phone number');
-  }
-
   /** The hardware back button. */
-  pressBack(): Promise<void> {
+  override pressSystemBack(): Promise<void> {
     return this.app.pressBack();
   }
-
-  /** Until dialogs and pages have moved in, a tap outside or Back is ignored. */
-  async animationsDone(): Promise<void> {
-    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await this.page.waitForFunction(() => {
-      const roots: DocumentOrShadowRoot[] = [document];
-      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-      return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
-    });
-  }
 }
 
-interface PhoneFixtures {
-  consoleLines: string[];
-  phone: Phone;
-}
-
-export const test = base.extend<PhoneFixtures, { rawHttpHost: RawHttpHost }>({
+/** The browser suite's fixtures, with the phone in place of the browser. */
+export const test = browserTest.extend<{ phone: Phone }, { rawHttpHost: RawHttpHost }>({
   rawHttpHost: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -95,13 +60,6 @@ export const test = base.extend<PhoneFixtures, { rawHttpHost: RawHttpHost }>({
     },
     { scope: 'worker', timeout: 120_000 },
   ],
-  consoleLines: async ({ page }, use) => {
-    const lines: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'log') lines.push(message.text());
-    });
-    await use(lines);
-  },
   phone: async ({ page, context, rawHttpHost, consoleLines }, use) => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -116,7 +74,7 @@ export const test = base.extend<PhoneFixtures, { rawHttpHost: RawHttpHost }>({
     };
     bridge.register('RawHttp', rawHttp);
     await bridge.install();
-    await use(new Phone(page, bridge, localServer, consoleLines));
+    await use(new Phone(page, consoleLines, bridge, localServer));
     await rawHttpHost.end(process);
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);
     expect(bridge.unknownCalls, 'calls of plug-in methods the phone does not have').toEqual([]);
