@@ -7,8 +7,8 @@ async function openMenu(phone: Phone): Promise<void> {
   await phone.animationsDone();
 }
 
-test('a whole day on the phone: sign-in, capture, punch in, reload, punch out, the drawer, logout, exit', async ({ phone, page }) => {
-  test.setTimeout(90_000);
+test('a whole day on the phone: sign-in, capture, punch in, reload, punch out, the drawer, logout, exit', async ({ phone, page, consoleLines }) => {
+  test.setTimeout(120_000);
   const staff = await addStaff();
   await phone.signIn(staff);
   // The first screen asks for the location permission, which the user allows.
@@ -67,6 +67,14 @@ test('a whole day on the phone: sign-in, capture, punch in, reload, punch out, t
   await phone.animationsDone();
   await logout.getByRole('button', { name: 'Logout' }).click();
   await expect(phone.phoneField()).toHaveValue('');
+  // The plug-in forgot its cookies, and signs in again without them.
+  await phone.signIn(staff);
+  await expect(page.getByRole('button', { name: 'Punch In' })).toBeDisabled();
+  await openMenu(phone);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await logout.getByRole('button', { name: 'Logout' }).click();
+  await expect(phone.phoneField()).toHaveValue('');
+  expect(consoleLines.filter((line) => line.includes('RawHttp'))).toEqual([]);
   await phone.animationsDone();
   await phone.pressSystemBack();
   await expect.poll(() => phone.app.exitCalls).toBe(1);

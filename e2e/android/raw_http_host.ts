@@ -28,6 +28,8 @@ export class RawHttpHost {
       this.waiting.get(id)?.(answer);
       this.waiting.delete(id);
     });
+    // A write to a host that has ended fails the call through the exit below, not the test run.
+    java.stdin.on('error', () => {});
     let errors = '';
     java.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     java.on('exit', (code) => {

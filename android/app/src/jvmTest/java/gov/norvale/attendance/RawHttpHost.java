@@ -39,6 +39,11 @@ public final class RawHttpHost {
         }
 
         @Override
+        public void resolve() {
+            answer(id, "data", new JSONObject());
+        }
+
+        @Override
         public void reject(String msg) {
             try {
                 answer(id, "error", new JSONObject().put("message", msg));
