@@ -1,4 +1,5 @@
 import type { NativePlugin } from './phone_bridge';
+import { photoFixture } from '../support/backend';
 import { phoneOrigin } from './injected_script';
 
 /** Where the camera app leaves its photo, inside the app's cache. */
@@ -29,7 +30,7 @@ export class ScriptedCamera {
           // FileUtils.getPortablePath: the local server's address of the file.
           webPath: `${phoneOrigin}/_capacitor_file_${photoPath}`,
           saved: false,
-          metadata: { size: 0, format: 'jpeg', resolution: '640x480', creationDate: '2024-01-05T10:15:00Z', exif: {} },
+          metadata: { size: photoFixture.length, format: 'jpeg', resolution: '640x480', creationDate: '2024-01-05T10:15:00Z', exif: {} },
         },
       });
     },
