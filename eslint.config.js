@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 /** Device and network plug-ins stay behind the platform layer's ports. */
 const capacitorOutsidePlatform = {
@@ -30,6 +31,12 @@ const laterScreensOnStartUpPath = {
   group: ['**/otp_verify_screen', '**/pages/**', '**/widgets/**'],
   message: 'The later screens load on demand through src/screens.tsx; the start-up path stays free of them.',
 };
+
+/**
+ * The oldest Android System WebView the phone build supports, as Chrome versions count: the first with every web
+ * API the app uses (the inert attribute came last, in 102). capacitor.config.ts and vite.config.ts say the same.
+ */
+const oldestWebView = 'chrome >= 102';
 
 /** Tests may drive a screen's routines through a real adapter, say fetch against a loopback server. */
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
@@ -71,6 +78,13 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform, laterScreensOnStartUpPath] }],
     },
+  },
+  {
+    // The web APIs and the built-in objects the app's code uses must exist in the oldest web view.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    settings: { browsers: [oldestWebView], lintAllEsApis: true },
   },
   {
     files: laterScreens,

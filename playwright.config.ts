@@ -23,4 +23,9 @@ export default defineConfig({
     locale: 'en-US',
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'browser', testIgnore: 'android/**' },
+    // The phone build on an emulated Capacitor bridge, its HTTP answered by the app's own Java.
+    { name: 'phone', testMatch: 'android/**/*.test.ts' },
+  ],
 });

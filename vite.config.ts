@@ -81,7 +81,8 @@ export default defineConfig(({ command, mode }) => {
       startUpPathCheck(),
     ],
     build: {
-      target: 'es2022',
+      // The oldest web view the phone build supports (capacitor.config.ts).
+      target: 'chrome102',
     },
   };
 });

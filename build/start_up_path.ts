@@ -9,13 +9,14 @@ const entry = 'src/main.tsx';
 
 /**
  * What start-up must not load before the login screen shows: the later screens, which load while it is
- * shown (src/screens.tsx), and the device plug-ins, bound after the first paint.
+ * shown (src/screens.tsx), and the device plug-ins, bound after the first paint. The App plug-in is
+ * the exception: Back must reach the app from the first frame, and its module only registers the plug-in.
  * The lint holds the direct imports to the same lines (eslint.config.js); this sees every chain.
  */
 const offStartUpPath: ReadonlyArray<{ pattern: RegExp; why: string }> = [
   { pattern: /^src\/(auth\/login\/otp_verify_screen\.tsx|pages\/|widgets\/)/, why: 'a later screen, loaded while the login screen shows' },
   {
-    pattern: /^node_modules\/(@capacitor\/(app|camera|geolocation)|capacitor-native-settings)\//,
+    pattern: /^node_modules\/(@capacitor\/(camera|geolocation)|capacitor-native-settings)\//,
     why: 'a device plug-in, bound after the first paint',
   },
 ];

@@ -21,6 +21,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   });
   process.env.E2E_APP_URL = appOrigin;
+  // The phone serves the same build from its own local server.
+  process.env.E2E_APP_DIR = outDir;
   return async () => {
     await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
     await standIns.close();

@@ -1,57 +1,14 @@
 #!/usr/bin/env bash
-# The Android project's own Java, compiled and tested on the desktop JDK alone: no Gradle, no Android SDK.
-# The HTTP core compiles with nothing but the JDK; the plug-in's bridge class compiles against Capacitor's own
-# sources where they need no Android, and against the stubs in android/app/src/jvmTest/stubs where they do.
+# The Android project's own Java, tested on the desktop JDK alone: no Gradle, no Android SDK.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-junit=/usr/share/java/junit4.jar
-hamcrest=/usr/share/java/hamcrest.jar
-json=$(ls /usr/share/java/com.android.json*.jar 2>/dev/null | head -n 1 || true)
-missing=()
-command -v javac >/dev/null 2>&1 || missing+=("javac (apt-get install default-jdk-headless)")
-command -v java >/dev/null 2>&1 || missing+=("java (apt-get install default-jdk-headless)")
-[ -f "$junit" ] && [ -f "$hamcrest" ] || missing+=("JUnit 4 (apt-get install junit4)")
-[ -n "$json" ] || missing+=("org.json (apt-get install libandroid-json-java)")
-if [ "${#missing[@]}" -gt 0 ]; then
-  printf 'The JVM tests cannot run without:\n' >&2
-  printf '  %s\n' "${missing[@]}" >&2
-  exit 1
-fi
-
-app=android/app/src
-capacitor=node_modules/@capacitor/android/capacitor/src/main/java
-stubs=$app/jvmTest/stubs
-
-# A stub may declare only what Capacitor declares: each public or protected line must stand as it is in Capacitor's source.
-stale=0
-while IFS= read -r stub; do
-  real=$capacitor/${stub#"$stubs"/}
-  [ -f "$real" ] || continue
-  while IFS= read -r declaration; do
-    if ! sed 's/^[[:space:]]*//' "$real" | grep -Fx -- "$declaration" >/dev/null; then
-      echo "$stub declares what $real does not: $declaration" >&2
-      stale=1
-    fi
-  done < <(sed -n 's/^[[:space:]]*\(\(public\|protected\) .*\)$/\1/p' "$stub")
-done < <(find "$stubs" -name '*.java')
-[ "$stale" -eq 0 ] || exit 1
-
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-strict=(-Xlint:all -Werror -encoding UTF-8)
-
-javac "${strict[@]}" -d "$out/core" $(find "$app/main/java/gov/norvale/attendance/rawhttp" -name '*.java')
-javac -encoding UTF-8 -nowarn -cp "$json" -d "$out/capacitor" $(find "$stubs" -name '*.java') \
-  "$capacitor/com/getcapacitor/JSObject.java" \
-  "$capacitor/com/getcapacitor/PluginMethod.java" \
-  "$capacitor/com/getcapacitor/annotation/CapacitorPlugin.java" \
-  "$capacitor/com/getcapacitor/annotation/Permission.java"
-javac "${strict[@]}" -cp "$out/core:$out/capacitor:$json" -d "$out/bridge" "$app/main/java/gov/norvale/attendance/RawHttpPlugin.java"
-classpath=$out/core:$out/capacitor:$out/bridge:$json:$junit:$hamcrest
-javac "${strict[@]}" -cp "$classpath" -d "$out/test" $(find "$app/test/java" "$app/jvmTest/java" -name '*.java')
+bash scripts/build-jvm.sh "$out"
+classpath=$(cat "$out/classpath")
 
 tests=$(cd "$out/test" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
 # From the app module's folder, where Gradle runs its unit tests too.
 cd android/app
-java -cp "$classpath:$out/test" org.junit.runner.JUnitCore $tests
+java -cp "$classpath" org.junit.runner.JUnitCore $tests

@@ -19,7 +19,7 @@ function unused(): never {
  */
 export function prerender(): { html: string } {
   const log = { write: unused };
-  const http = { send: unused };
+  const http = { send: unused, forgetCookies: unused };
   // Only the login screen is drawn, so the other screens' code stays out of this build step.
   const overlays = new OverlayStack();
   const navigator = new PageStack(() => <LoginPage />, overlays, unused);

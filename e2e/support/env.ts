@@ -3,6 +3,11 @@ export function appUrl(): string {
   return requiredEnv('E2E_APP_URL');
 }
 
+/** The built app, as it goes into the phone's assets. */
+export function appDir(): string {
+  return requiredEnv('E2E_APP_DIR');
+}
+
 export function backendUrl(): string {
   return requiredEnv('E2E_BACKEND_URL');
 }

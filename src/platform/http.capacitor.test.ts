@@ -19,6 +19,7 @@ const nativeSide: RawHttpPlugin = {
     });
     return { status: answer.status, headers: answerHeaders, body: base64(new Uint8Array(await answer.arrayBuffer())) };
   },
+  forgetCookies: () => Promise.resolve(),
 };
 
 /** A plug-in that answers one fixed answer and keeps what it was asked. */
@@ -30,6 +31,7 @@ function answering(answer: RawHttpAnswer): RawHttpPlugin & { asked: RawHttpOptio
       asked.push(options);
       return Promise.resolve(answer);
     },
+    forgetCookies: () => Promise.resolve(),
   };
 }
 

@@ -23,6 +23,7 @@ export interface RawHttpAnswer {
 
 export interface RawHttpPlugin {
   send(options: RawHttpOptions): Promise<RawHttpAnswer>;
+  forgetCookies(): Promise<void>;
 }
 
 /**
@@ -34,6 +35,10 @@ export function nativeHttp(plugin: RawHttpPlugin): Http {
     async send(request: HttpRequest): Promise<HttpResponse> {
       const answer = await plugin.send(nativeRequest(request));
       return { status: answer.status, headers: answer.headers, body: base64ToBytes(answer.body) };
+    },
+    async forgetCookies() {
+      // The plug-in resolves with nothing; what it hands back is not this port's to pass on.
+      await plugin.forgetCookies();
     },
   };
 }

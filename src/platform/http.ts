@@ -16,4 +16,6 @@ export interface HttpResponse {
 export interface Http {
   /** Completes with any status; fails only when no answer arrives (connection refused, reset, TLS). */
   send(request: HttpRequest): Promise<HttpResponse>;
+  /** Forgets the cookies the app's own HTTP keeps: what a confirmed logout leaves behind. */
+  forgetCookies(): Promise<void>;
 }

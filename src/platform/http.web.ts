@@ -27,6 +27,8 @@ function fetchHttp(credentialsFor: (url: string) => RequestCredentials): Http {
       });
       return { status: answer.status, headers, body: new Uint8Array(await answer.arrayBuffer()) };
     },
+    // The browser keeps them, and a page cannot reach a cookie the backend marked HttpOnly.
+    forgetCookies: () => Promise.resolve(),
   };
 }
 

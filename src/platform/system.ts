@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import type { Http } from './http';
 import type { Log } from './log';
 import { webHttpWithBackendCookies } from './http.web';
@@ -19,18 +20,17 @@ export function systemServices(log: Log, backendBaseUrl: string): SystemServices
   if (!Capacitor.isNativePlatform()) {
     return { http: webHttpWithBackendCookies(backendBaseUrl), ...browserBack(window.history, window) };
   }
-  const app = import('@capacitor/app').then(async ({ App }) => {
-    // With a listener present the phone hands Back to the web view instead of acting on it alone.
-    await App.addListener('backButton', () => {});
-    return App;
-  });
-  app.catch((error: unknown) => log.write(errorText(error)));
+  const logFailure = (error: unknown) => log.write(errorText(error));
   return {
     http: capacitorHttp,
-    // Capacitor hands the web view each press as a document event once a listener exists.
-    listenForBack: (back) => document.addEventListener('backbutton', back),
+    // The plug-in is a proxy that answers any property, "then" included, so it is never a promise's value.
     exitApp: () => {
-      app.then((App) => App.exitApp()).catch((error: unknown) => log.write(errorText(error)));
+      App.exitApp().catch(logFailure);
+    },
+    // Without a listener the phone ignores Back, so it is added at start-up, before any screen can be used. The
+    // plug-in fires a document "backbutton" event too, which nothing here listens to, or Back would count twice.
+    listenForBack: (back) => {
+      App.addListener('backButton', () => back()).catch(logFailure);
     },
   };
 }

@@ -61,6 +61,18 @@ describe('"Logout" and its dialog', () => {
     expect(state.isLogoutDialogOpen).toBe(false);
     expect(app.navigator.history).toEqual([{ screen: 'LoginPage' }]);
     expect(app.http.exchanges).toEqual([]);
+    expect(app.http.cookiesForgotten).toBe(1);
+  });
+
+  it('"Cancel" forgets no cookie, and a second "Logout" forgets them once', () => {
+    const { app, state } = openDrawer();
+    state.showLogoutDialog();
+    state.cancelLogout();
+    expect(app.http.cookiesForgotten).toBe(0);
+    state.showLogoutDialog();
+    state.confirmLogout();
+    state.confirmLogout();
+    expect(app.http.cookiesForgotten).toBe(1);
   });
 
   it('ignores the closing the dialog reports once the page is gone', () => {

@@ -1,5 +1,6 @@
 import type { AppServices } from '../ui/app_context';
 import { StateObject } from '../ui/state_object';
+import { errorText } from '../text/error_text';
 
 export interface SideDrawerParams {
   empId: string;
@@ -50,7 +51,11 @@ export class SideDrawerState extends StateObject {
   }
 
   confirmLogout(): void {
-    if (this.closeLogoutDialog()) this.services.platform.navigator.replaceAll({ screen: 'LoginPage' });
+    if (!this.closeLogoutDialog()) return;
+    const { http, log, navigator } = this.services.platform;
+    // The next sign-in starts as on a fresh start of the app, without the session of the one before.
+    http.forgetCookies().catch((error: unknown) => log.write(errorText(error)));
+    navigator.replaceAll({ screen: 'LoginPage' });
   }
 
   /**

@@ -190,7 +190,10 @@ export class AttendenceState extends StateObject {
   /** "Capture Image": the photo is taken only where the location can be had too. */
   async captureImage(): Promise<void> {
     try {
-      if (!(await this.isLocationServiceEnabled())) {
+      const enabled = await this.isLocationServiceEnabled();
+      // The user may have left the screen while the phone answered; nothing may open over the next one.
+      if (this.isClosed) return;
+      if (!enabled) {
         this.showEnableLocationDialog();
         return;
       }

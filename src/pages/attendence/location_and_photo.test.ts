@@ -50,6 +50,23 @@ describe('"Capture Image"', () => {
     },
   );
 
+  it.each([
+    { serviceEnabled: true, asks: 'the camera' },
+    { serviceEnabled: false, asks: 'to enable location services' },
+  ])('on a screen left while the service was being checked, asks for neither photo nor position ($asks)', async ({ serviceEnabled }) => {
+    const { app, state } = await openedAttendanceScreen();
+    app.location.serviceEnabled = serviceEnabled;
+    const asked = app.location.positionRequests.length;
+    const capture = state.captureImage();
+    state.close();
+    await capture;
+    await settle();
+    expect(app.camera.requests).toHaveLength(0);
+    expect(app.location.positionRequests).toHaveLength(asked);
+    expect(state.isEnableLocationDialogOpen).toBe(false);
+    expect(app.log.lines).toEqual([]);
+  });
+
   it('shows the photo, then the position, then the address, each as it arrives', async () => {
     const { app, state } = await openedAttendanceScreen();
     await state.captureImage();

@@ -66,6 +66,11 @@ export class ScriptedHttp implements Http {
       });
     });
   }
+  cookiesForgotten = 0;
+  forgetCookies(): Promise<void> {
+    this.cookiesForgotten += 1;
+    return Promise.resolve();
+  }
   to(endpoint: string): PendingExchange[] {
     return this.exchanges.filter((exchange) => new URL(exchange.request.url).pathname.endsWith(`/${endpoint}`));
   }

@@ -20,6 +20,10 @@ public class PluginCall {
         throw new UnsupportedOperationException("answered by the test's own call");
     }
 
+    public void resolve() {
+        throw new UnsupportedOperationException("answered by the test's own call");
+    }
+
     public void reject(String msg) {
         throw new UnsupportedOperationException("answered by the test's own call");
     }

@@ -5,12 +5,16 @@ import static java.nio.charset.StandardCharsets.ISO_8859_1;
 import static java.nio.charset.StandardCharsets.UTF_8;
 import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertThrows;
 import static org.junit.Assert.assertTrue;
 
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
 import gov.norvale.attendance.rawhttp.LoopbackServer;
+import java.net.CookieHandler;
+import java.net.CookieManager;
+import java.net.CookiePolicy;
 import java.util.Base64;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.ExecutionException;
@@ -35,6 +39,11 @@ public class RawHttpPluginTest {
         @Override
         public void resolve(JSObject data) {
             outcome.complete(data);
+        }
+
+        @Override
+        public void resolve() {
+            outcome.complete(new JSObject());
         }
 
         @Override
@@ -103,6 +112,32 @@ public class RawHttpPluginTest {
             assertTrue(rejected.getCause() instanceof IllegalStateException);
         }
         assertEquals(0, server.received.size());
+    }
+
+    @Test
+    public void keepsItsCookiesOutOfTheHandlerCapacitorInstallsAndForgetsThemWhenAsked() throws Exception {
+        CookieHandler previous = CookieHandler.getDefault();
+        // Capacitor's CapacitorCookieManager is a CookieManager that also writes to the web view's cookies.
+        CookieManager capacitors = new CookieManager(null, CookiePolicy.ACCEPT_ALL);
+        CookieHandler.setDefault(capacitors);
+        try {
+            server.on("/verify", exchange -> respond(exchange, 200, new byte[0], "Set-Cookie", "session=abc; Path=/"));
+            server.on("/details", exchange -> respond(exchange, 200, new byte[0]));
+            plugin.load();
+
+            send(options("GET", server.url("/verify")));
+            send(options("GET", server.url("/details")));
+            RecordedCall forget = new RecordedCall(new JSObject());
+            plugin.forgetCookies(forget);
+            forget.outcome.get(10, TimeUnit.SECONDS);
+            send(options("GET", server.url("/details")));
+
+            assertTrue(capacitors.getCookieStore().getCookies().isEmpty());
+            assertEquals("session=abc", server.received.get(1).header("Cookie"));
+            assertNull(server.received.get(2).header("Cookie"));
+        } finally {
+            CookieHandler.setDefault(previous);
+        }
     }
 
     @Test

@@ -8,6 +8,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import gov.norvale.attendance.rawhttp.RawHttpAnswer;
 import gov.norvale.attendance.rawhttp.RawHttpClient;
 import gov.norvale.attendance.rawhttp.RawHttpRequest;
+import java.net.CookieHandler;
 import java.util.Base64;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
@@ -26,6 +27,13 @@ public class RawHttpPlugin extends Plugin {
     // An exchange blocks until its answer is in; the plug-in thread stays free for other calls.
     private final ExecutorService exchanges = Executors.newCachedThreadPool();
 
+    @Override
+    public void load() {
+        // Capacitor installs a process-wide handler that stores every cookie a second time under the web view's
+        // origin. The app's HTTP keeps its own cookies, and nothing else in the app goes through the handler.
+        CookieHandler.setDefault(null);
+    }
+
     @PluginMethod
     public void send(PluginCall call) {
         RawHttpRequest request;
@@ -42,6 +50,13 @@ public class RawHttpPlugin extends Plugin {
                 call.reject(failure.toString());
             }
         });
+    }
+
+    /** After a confirmed logout. */
+    @PluginMethod
+    public void forgetCookies(PluginCall call) {
+        client.forgetCookies();
+        call.resolve();
     }
 
     @Override

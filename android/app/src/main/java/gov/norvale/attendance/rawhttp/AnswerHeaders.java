@@ -1,6 +1,8 @@
 package gov.norvale.attendance.rawhttp;
 
 import java.net.HttpURLConnection;
+import java.util.ArrayList;
+import java.util.List;
 import java.util.LinkedHashMap;
 import java.util.Locale;
 import java.util.Map;
@@ -25,5 +27,15 @@ final class AnswerHeaders {
             headers.merge(name, connection.getHeaderField(position), (earlier, later) -> earlier + ", " + later);
         }
         return headers;
+    }
+
+    /** The Set-Cookie values, in the order they came, whatever the case of their names. */
+    static List<String> setCookies(HttpURLConnection connection) {
+        List<String> values = new ArrayList<>();
+        for (int position = 0; connection.getHeaderField(position) != null; position++) {
+            String name = connection.getHeaderFieldKey(position);
+            if (name != null && name.equalsIgnoreCase("set-cookie")) values.add(connection.getHeaderField(position));
+        }
+        return values;
     }
 }

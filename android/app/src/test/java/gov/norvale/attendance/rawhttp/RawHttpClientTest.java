@@ -14,15 +14,13 @@ import static org.junit.Assert.assertTrue;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.OutputStream;
-import java.net.CookieHandler;
-import java.net.CookieManager;
-import java.net.CookiePolicy;
-import java.net.HttpCookie;
+import java.util.Arrays;
 import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
+import java.util.zip.GZIPOutputStream;
 import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
@@ -67,6 +65,9 @@ public class RawHttpClientTest {
         assertEquals("multipart/form-data; boundary=b7", received.header("Content-Type"));
         assertEquals(String.valueOf(body.length), received.header("Content-Length"));
         assertEquals(APP_USER_AGENT, received.header("User-Agent"));
+        // The backend tells a page's cross-site form from the app by these, which only a browser sends.
+        assertNull(received.header("Origin"));
+        assertNull(received.header("Sec-Fetch-Site"));
     }
 
     @Test
@@ -271,26 +272,96 @@ public class RawHttpClientTest {
     }
 
     @Test
-    public void keepsCookiesInTheInstalledCookieHandler() throws IOException {
-        CookieHandler previous = CookieHandler.getDefault();
-        CookieManager cookies = new CookieManager(null, CookiePolicy.ACCEPT_ALL);
-        CookieHandler.setDefault(cookies);
-        try {
-            server.on("/verify", exchange -> respond(exchange, 302, new byte[0], "Set-Cookie", "session=abc; Path=/", "Location", "/details"));
-            server.on("/details", exchange -> respond(exchange, 200, "{}".getBytes(UTF_8)));
+    public void keepsTheSessionCookieItselfAndSendsItBackAcrossRedirects() throws IOException {
+        server.on("/verify", exchange -> respond(exchange, 302, new byte[0], "Set-Cookie", "session=abc; Path=/; HttpOnly", "Location", "/details"));
+        server.on("/details", exchange -> respond(exchange, 200, "{}".getBytes(UTF_8)));
 
-            RawHttpAnswer verified = client.send(post("/verify", "application/x-www-form-urlencoded; charset=utf-8", "otp=1".getBytes(UTF_8)));
+        RawHttpAnswer verified = client.send(post("/verify", "application/x-www-form-urlencoded; charset=utf-8", "otp=1".getBytes(UTF_8)));
+        client.send(get("/details"));
+
+        assertNull(server.received.get(0).header("Cookie"));
+        assertEquals("session=abc", server.received.get(1).header("Cookie"));
+        assertEquals("session=abc", server.received.get(2).header("Cookie"));
+        assertFalse(verified.headers.containsKey("set-cookie"));
+    }
+
+    @Test
+    public void sendsACookieOnlyToTheServerThatSetIt() throws IOException {
+        try (LoopbackServer other = new LoopbackServer()) {
+            server.on("/verify", exchange -> respond(exchange, 200, new byte[0], "Set-Cookie", "session=abc; Domain=127.0.0.1; Path=/"));
+            server.on("/details", exchange -> respond(exchange, 200, new byte[0]));
+            other.on("/reverse", exchange -> respond(exchange, 200, new byte[0], "Set-Cookie", "geo=1; Path=/"));
+
+            client.send(get("/verify"));
+            client.send(new RawHttpRequest("GET", other.url("/reverse"), headers(), null));
+            client.send(new RawHttpRequest("GET", other.url("/reverse"), headers(), null));
             client.send(get("/details"));
 
-            assertNull(server.received.get(0).header("Cookie"));
+            assertEquals(Arrays.asList(null, "geo=1"), Arrays.asList(other.received.get(0).header("Cookie"), other.received.get(1).header("Cookie")));
             assertEquals("session=abc", server.received.get(1).header("Cookie"));
-            assertEquals("session=abc", server.received.get(2).header("Cookie"));
-            assertFalse(verified.headers.containsKey("set-cookie"));
-            List<HttpCookie> stored = cookies.getCookieStore().getCookies();
-            assertEquals(1, stored.size());
-            assertEquals("abc", stored.get(0).getValue());
-        } finally {
-            CookieHandler.setDefault(previous);
+        }
+    }
+
+    @Test
+    public void forgetsCookiesWhenAskedWhenExpiredAndWithTheProcess() throws IOException {
+        server.on("/verify", exchange -> respond(exchange, 200, new byte[0], "Set-Cookie", "session=abc; Path=/", "Set-Cookie", "theme=dark; Path=/"));
+        server.on("/expire", exchange -> respond(exchange, 200, new byte[0], "Set-Cookie", "theme=; Max-Age=0; Path=/"));
+        server.on("/details", exchange -> respond(exchange, 200, new byte[0]));
+
+        client.send(get("/verify"));
+        client.send(get("/expire"));
+        client.send(get("/details"));
+        new RawHttpClient().send(get("/details"));
+        client.forgetCookies();
+        client.send(get("/details"));
+
+        List<LoopbackServer.Received> details = server.received.subList(2, 5);
+        assertEquals("session=abc", details.get(0).header("Cookie"));
+        assertNull("a new process starts without cookies", details.get(1).header("Cookie"));
+        assertNull("a logout forgets them", details.get(2).header("Cookie"));
+    }
+
+    @Test
+    public void asksForGzipAndHandsBackTheDecompressedBody() throws IOException {
+        byte[] json = "{\"Message\":\"ok\",\"user_name\":\"Asha Verma\"}".getBytes(UTF_8);
+        server.on("/details", exchange -> respond(exchange, 200, gzip(json), "Content-Encoding", "gzip", "Content-Type", "application/json"));
+
+        RawHttpAnswer answer = client.send(get("/details"));
+
+        assertEquals("gzip", server.received.get(0).header("Accept-Encoding"));
+        assertArrayEquals(json, answer.body);
+        assertEquals("gzip", answer.headers.get("content-encoding"));
+    }
+
+    @Test
+    public void failsAGzipAnswerCutShortWhateverItsLengthSays() throws IOException {
+        byte[] compressed = gzip(new byte[4096]);
+        byte[] cut = Arrays.copyOf(compressed, compressed.length / 2);
+        byte[][] replies = {
+            concat(("HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\nContent-Length: " + cut.length + "\r\n\r\n").getBytes(US_ASCII), cut),
+            concat(("HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\nContent-Length: " + compressed.length + "\r\n\r\n").getBytes(US_ASCII), cut),
+        };
+        for (byte[] reply : replies) {
+            try (ScriptedSocket socket = new ScriptedSocket(reply)) {
+                RawHttpRequest request = new RawHttpRequest("GET", socket.url(), headers(), null);
+                assertThrows(IOException.class, () -> client.send(request));
+            }
+        }
+    }
+
+    @Test
+    public void takesNoBodyWhereNoneMayComeWhateverItsLengthSays() throws IOException {
+        Object[][] cases = {
+            { "HEAD", "HTTP/1.1 200 OK\r\nContent-Length: 120\r\n\r\n", 200 },
+            { "GET", "HTTP/1.1 204 No Content\r\nContent-Length: 120\r\n\r\n", 204 },
+            { "GET", "HTTP/1.1 304 Not Modified\r\nContent-Length: 120\r\n\r\n", 304 },
+        };
+        for (Object[] row : cases) {
+            try (ScriptedSocket socket = new ScriptedSocket(((String) row[1]).getBytes(US_ASCII))) {
+                RawHttpAnswer answer = client.send(new RawHttpRequest((String) row[0], socket.url(), headers(), null));
+                assertEquals((String) row[1], row[2], answer.status);
+                assertEquals((String) row[1], 0, answer.body.length);
+            }
         }
     }
 
@@ -306,6 +377,14 @@ public class RawHttpClientTest {
 
     private static Map<String, String> headers() {
         return new LinkedHashMap<>(Collections.singletonMap("User-Agent", APP_USER_AGENT));
+    }
+
+    private static byte[] gzip(byte[] plain) throws IOException {
+        ByteArrayOutputStream compressed = new ByteArrayOutputStream();
+        try (GZIPOutputStream out = new GZIPOutputStream(compressed)) {
+            out.write(plain);
+        }
+        return compressed.toByteArray();
     }
 
     private static byte[] concat(byte[]... parts) throws IOException {

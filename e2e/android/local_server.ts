@@ -1,0 +1,71 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import type { BrowserContext } from '@playwright/test';
+import { photoFixture } from '../support/backend';
+import { appDir } from '../support/env';
+import { injectBridge, phoneOrigin } from './injected_script';
+import { photoPath } from './scripted_camera';
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * The web view's local server (com/getcapacitor/WebViewLocalServer.java) at the phone's origin: the app's assets,
+ * index.html with the bridge injected, for any path without a file too (html5mode), and the camera's photo under
+ * /_capacitor_file_. Every other address the page asks for is refused and recorded: on the phone the app's HTTP
+ * goes through RawHttp, never through the web view.
+ */
+export async function serveAsThePhone(context: BrowserContext, strayRequests: string[]): Promise<LocalServer> {
+  const server = new LocalServer();
+  await context.route('**/*', (route) => {
+    strayRequests.push(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  await context.route(`${phoneOrigin}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname === `/_capacitor_file_${photoPath}`) {
+      return route.fulfill({ status: 200, contentType: 'image/jpeg', body: photoFixture });
+    }
+    if (extname(pathname) === '.js' && server.holding && !(await startUpScripts()).has(pathname)) await server.held;
+    const file = await readFile(join(appDir(), normalize(pathname))).catch(() => undefined);
+    if (file === undefined || pathname === '/' || extname(pathname) === '.html') {
+      const index = await readFile(join(appDir(), 'index.html'), 'utf8');
+      return route.fulfill({ status: 200, contentType: 'text/html', body: injectBridge(index) });
+    }
+    return route.fulfill({ status: 200, contentType: types[extname(pathname)] ?? 'application/octet-stream', body: file });
+  });
+  return server;
+}
+
+/** Lets a test hold back what the app loads after start-up, as a slow phone or network would. */
+export class LocalServer {
+  holding = false;
+  private release = () => {};
+  held = Promise.resolve();
+
+  /** Every script that index.html does not load itself waits until the returned function is called. */
+  holdLaterScripts(): () => void {
+    this.holding = true;
+    this.held = new Promise((resolve) => (this.release = resolve));
+    return () => {
+      this.holding = false;
+      this.release();
+    };
+  }
+}
+
+/** The entry script and those it preloads: what runs before the app has started. */
+async function startUpScripts(): Promise<Set<string>> {
+  const index = await readFile(join(appDir(), 'index.html'), 'utf8');
+  return new Set([...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/[^"]+\.js)"/g)].map(([, path]) => path ?? ''));
+}

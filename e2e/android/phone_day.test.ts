@@ -1,0 +1,129 @@
+import { test, expect, type Phone } from './phone_fixtures';
+import { addStaff, photoFixture, storedDays } from '../support/backend';
+
+async function openMenu(phone: Phone): Promise<void> {
+  await phone.page.getByRole('button', { name: 'Menu' }).click();
+  await expect(phone.page.getByText('FAQs')).toBeVisible();
+  await phone.animationsDone();
+}
+
+test('a whole day on the phone: sign-in, capture, punch in, reload, punch out, the drawer, logout, exit', async ({ phone, page, consoleLines }) => {
+  test.setTimeout(120_000);
+  const staff = await addStaff();
+  await phone.signIn(staff);
+  // The first screen asks for the location permission, which the user allows.
+  await phone.expectLine('Permissipn  not given');
+  await expect.poll(() => phone.geolocation.permission).toBe('granted');
+
+  await phone.capturePhoto();
+  await expect(page.getByTestId('photo-info').locator('div')).toHaveText([
+    'Latitude: 28.6139, Longitude: 77.209',
+    'Kamal Vihar',
+    staff.userName,
+    staff.mobileNumber,
+  ]);
+  await page.getByRole('button', { name: 'Punch In' }).click();
+  await phone.expectLine('Data sent successfully');
+  await expect(page.locator('.info-lines > div').first()).toHaveText(/^Punched In Date: {2}\d{4}-\d\d-\d\d$/);
+
+  // The web view reloads in the same app process: the plug-in, and its cookies, stay.
+  await page.reload();
+  await phone.signIn(staff);
+  await expect(page.getByRole('button', { name: 'Punch Out' })).toBeEnabled();
+  await phone.capturePhoto();
+  await page.getByRole('button', { name: 'Punch Out' }).click();
+  await phone.expectLine('Attendance Status is 1');
+  await expect(page.locator('.info-lines > div')).toHaveText([
+    /^Punched Out Date: \d{4}-\d\d-\d\d$/,
+    /^Punched Out Time: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+  ]);
+
+  // The stand-in holds what the browser build sends too, byte for byte where the browser tests check it.
+  const [day] = await storedDays(staff);
+  expect(day).toMatchObject({
+    punch_in_attendance_status: 'false',
+    location_at_punch_in: 'Kamal Vihar',
+    pincode_at_punch_in: '110001',
+    state_at_punch_in: 'Delhi',
+    coordinate_at_punch_in: 'Latitude: 28.6139, Longitude: 77.209',
+    punch_out_attendance_status: 'true',
+    location_at_punch_out: 'Kamal Vihar',
+    duration: '0 hours:0 minutes',
+    punch_in_photo_base64: photoFixture.toString('base64'),
+    punch_out_photo_base64: photoFixture.toString('base64'),
+  });
+  expect(String(day?.punch_in_device_time)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+
+  await openMenu(phone);
+  for (const link of ['FAQs', 'CONTACT US', 'LEGAL', 'Profile']) await page.getByRole('button', { name: link }).click();
+  await page.getByRole('button', { name: 'Attendance' }).click();
+  await expect(phone.attendanceTitle()).toBeVisible();
+  await expect(page.getByText('FAQs')).toHaveCount(0);
+
+  await openMenu(phone);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const logout = page.getByRole('dialog').filter({ hasText: 'You want to log out' });
+  await expect(logout).toContainText('Are you Sure?');
+  await phone.animationsDone();
+  await logout.getByRole('button', { name: 'Logout' }).click();
+  await expect(phone.phoneField()).toHaveValue('');
+  // The plug-in forgot its cookies, and signs in again without them.
+  await phone.signIn(staff);
+  await expect(page.getByRole('button', { name: 'Punch In' })).toBeDisabled();
+  await openMenu(phone);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await logout.getByRole('button', { name: 'Logout' }).click();
+  await expect(phone.phoneField()).toHaveValue('');
+  expect(consoleLines.filter((line) => line.includes('RawHttp'))).toEqual([]);
+  await phone.animationsDone();
+  await phone.pressSystemBack();
+  await expect.poll(() => phone.app.exitCalls).toBe(1);
+});
+
+test('answers over the legacy path, Capacitor.fromNative, carry a sign-in too', async ({ phone }) => {
+  phone.bridge.legacyAnswers = true;
+  phone.geolocation.permission = 'granted';
+  await phone.signIn(await addStaff());
+  await phone.capturePhoto();
+  await expect(phone.page.getByTestId('photo-info').locator('div').first()).toHaveText('Latitude: 28.6139, Longitude: 77.209');
+});
+
+test.describe('where the location cannot be had', () => {
+  test('location services off: "Enable Location Services", whose "Enable" opens the location settings', async ({ phone, page }) => {
+    phone.geolocation.servicesOn = false;
+    await phone.signIn(await addStaff());
+    await page.getByRole('button', { name: 'Capture Image' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Enable Location Services' });
+    await expect(dialog).toContainText('Please enable location services to capture an image.');
+    await phone.animationsDone();
+    await dialog.getByRole('button', { name: 'Enable' }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => phone.settings.opened).toEqual(['location']);
+    expect(phone.camera.opened).toBe(0);
+  });
+
+  for (const choice of ['deny', 'deny for good'] as const) {
+    test(`the permission refused (${choice}): "Permissipn  not given", and Capture Image opens no camera`, async ({ phone, page }) => {
+      phone.geolocation.choice = choice;
+      await phone.signIn(await addStaff());
+      await phone.expectLine('Permissipn  not given');
+      await expect.poll(() => phone.geolocation.prompts).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Capture Image' }).click();
+      await expect(page.getByRole('dialog').filter({ hasText: 'Enable Location Services' })).toBeVisible();
+      expect(phone.camera.opened).toBe(0);
+    });
+  }
+});
+
+test('a photo cancelled in the camera app leaves the screen as it was, with no error', async ({ phone, page }) => {
+  phone.geolocation.permission = 'granted';
+  await phone.signIn(await addStaff());
+  phone.camera.next = 'cancel';
+  await page.getByRole('button', { name: 'Capture Image' }).click();
+  await expect.poll(() => phone.camera.opened).toBe(1);
+  await expect(page.getByRole('button', { name: 'Capture Image' })).toBeEnabled();
+  await expect(page.getByAltText('Captured')).toHaveCount(0);
+
+  await phone.capturePhoto();
+  await expect(page.getByAltText('Captured')).toBeVisible();
+});

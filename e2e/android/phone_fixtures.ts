@@ -1,0 +1,89 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { AppDriver, expect, test as browserTest } from '../support/fixtures';
+import { phoneOrigin } from './injected_script';
+import { PhoneBridge, type NativePlugin } from './phone_bridge';
+import { RawHttpHost } from './raw_http_host';
+import { ScriptedApp } from './scripted_app';
+import { ScriptedCamera } from './scripted_camera';
+import { ScriptedGeolocation } from './scripted_geolocation';
+import { ScriptedSettings } from './scripted_settings';
+import { serveAsThePhone, type LocalServer } from './local_server';
+
+/** The app as the phone runs it, with the native side of each plug-in at hand. */
+export class Phone extends AppDriver {
+  readonly app: ScriptedApp;
+  readonly geolocation = new ScriptedGeolocation();
+  readonly camera = new ScriptedCamera();
+  readonly settings = new ScriptedSettings();
+
+  constructor(
+    page: Page,
+    consoleLines: string[],
+    readonly bridge: PhoneBridge,
+    readonly localServer: LocalServer,
+  ) {
+    super(page, consoleLines);
+    this.app = new ScriptedApp(bridge);
+    bridge.register('App', this.app.plugin);
+    bridge.register('Geolocation', this.geolocation.plugin);
+    bridge.register('Camera', this.camera.plugin);
+    bridge.register('NativeSettings', this.settings.plugin);
+  }
+
+  override async open(): Promise<void> {
+    await this.page.goto(`${phoneOrigin}/`);
+    await expect(this.page.getByRole('button', { name: 'Login' })).toBeVisible();
+  }
+
+  /** "Capture Image", answered by the camera app with its photo. */
+  override async capturePhoto(): Promise<void> {
+    this.camera.next = 'photo';
+    await this.page.getByRole('button', { name: 'Capture Image' }).click();
+    await expect(this.page.getByAltText('Captured')).toBeVisible();
+  }
+
+  /** The hardware back button. */
+  override pressSystemBack(): Promise<void> {
+    return this.app.pressBack();
+  }
+}
+
+/** The browser suite's fixtures, with the phone in place of the browser. */
+export const test = browserTest.extend<{ phone: Phone }, { rawHttpHost: RawHttpHost }>({
+  rawHttpHost: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const host = await RawHttpHost.start();
+      await use(host);
+      await host.close();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  phone: async ({ page, context, rawHttpHost, consoleLines }, use) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    const strayRequests: string[] = [];
+    const localServer = await serveAsThePhone(context, strayRequests);
+    const bridge = new PhoneBridge(page);
+    // One app process for the test: the plug-in, and its cookies, live until the test ends.
+    const process = randomUUID();
+    const rawHttp: NativePlugin = {
+      send: (options) => rawHttpHost.call(process, 'send', options).then(hostAnswer),
+      forgetCookies: (options) => rawHttpHost.call(process, 'forgetCookies', options).then(hostAnswer),
+    };
+    bridge.register('RawHttp', rawHttp);
+    await bridge.install();
+    await use(new Phone(page, consoleLines, bridge, localServer));
+    await rawHttpHost.end(process);
+    expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+    expect(bridge.unknownCalls, 'calls of plug-in methods the phone does not have').toEqual([]);
+    expect(strayRequests, 'requests that left the web view instead of going through RawHttp').toEqual([]);
+  },
+});
+
+function hostAnswer(answer: Awaited<ReturnType<RawHttpHost['call']>>) {
+  return answer.success ? { data: answer.data } : { error: answer.error };
+}
+
+export { expect };
