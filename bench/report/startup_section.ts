@@ -5,7 +5,7 @@ import { codeBeforeLogin, type LoginCode } from '../measure/login_bytes';
 import type { PageLoad, StartUpRuns } from '../measure/startup';
 
 /** The most each figure may take, as a multiple of the bare page's in the same run. */
-export const firstPaintGoal = 1.2;
+export const firstPaintGoal = 1.1;
 export const tapAnsweredGoal = 1.5;
 
 const figures: ReadonlyArray<{ name: string; value: (load: PageLoad) => number; goal?: number }> = [

@@ -5,6 +5,7 @@ import { repositoryRoot } from './app_build';
 /** The pieces of the bare page: its own files, its backend's answers, and the app's pictures and font files. */
 const sources = [
   'bench/bare/index.html',
+  'bench/bare/punch.html',
   'bench/bare/bare.css',
   'bench/bare/login_user.json',
   'bench/bare/verify_otp.json',

@@ -1,0 +1,58 @@
+import { milliseconds, ratio, verdict } from '../lib/format';
+import { markdownTable } from '../lib/markdown';
+import { pairedRatios, summarize } from '../lib/stats';
+import type { PaintLoad, PaintRuns } from '../measure/paints';
+
+/** The most each paint may take, as a multiple of the bare page's in the same run. */
+export const harshFirstPaintGoal = 1.3;
+export const largestPaintGoal = 1.1;
+
+export interface PaintMeasurements {
+  harsh: PaintRuns;
+  lighthouse: PaintRuns;
+}
+
+const method = [
+  'Cold loads of the app and of the bare page, taking turns at going first, each in a fresh context, with no input (an input',
+  'ends the largest-paint record); the marks are read from `PerformanceObserver` (`paint` and `largest-contentful-paint`,',
+  'buffered) once the network has been quiet for half a second.',
+  '*The harsh phone*: CPU slowed 6x, 400 ms added to each request, 400 kbit/s each way (DevTools',
+  '`Network.emulateNetworkConditions`).',
+  "*Lighthouse's mobile settings*: Lighthouse itself is not run (it is not among this repository's packages, and adding it",
+  'would weigh on every `npm install`); its mobile run is applied as its DevTools throttling does it: CPU slowed 4x, its',
+  '150 ms RTT and 1.6 Mbit/s as 562.5 ms per request and 1,474.6 kbit/s down, 675 kbit/s up, the 412x823 viewport at 1.75x,',
+  "and the largest paint read with the same observer Lighthouse reads it from. The bare page shows the app's map picture,",
+  'the same file, so the comparison is fair.',
+].join(' ');
+
+export function paintsSection({ harsh, lighthouse }: PaintMeasurements): string {
+  const row = (name: string, runs: PaintRuns, value: (load: PaintLoad) => number, goal?: number) => {
+    const ratios = summarize(pairedRatios(runs.app.map(value), runs.bare.map(value)));
+    return [
+      name,
+      milliseconds(summarize(runs.app.map(value))),
+      milliseconds(summarize(runs.bare.map(value))),
+      ratio(ratios),
+      goal === undefined ? '—' : `≤ ${goal}×`,
+      goal === undefined ? '—' : verdict(ratios.median <= goal),
+    ];
+  };
+  const table = markdownTable(
+    ['Figure', 'App', 'Bare page', 'App ÷ bare, same run', 'Goal', 'Result'],
+    [
+      row('**First contentful paint, the harsh phone**', harsh, (load) => load.firstContentfulPaint, harshFirstPaintGoal),
+      row('largest contentful paint, the harsh phone', harsh, (load) => load.largestPaint),
+      row("**Largest contentful paint, Lighthouse's mobile settings**", lighthouse, (load) => load.largestPaint, largestPaintGoal),
+      row("first contentful paint, Lighthouse's mobile settings", lighthouse, (load) => load.firstContentfulPaint),
+    ],
+  );
+  const painted = (loads: readonly PaintLoad[]) => countedNames(loads.map((load) => load.largestPaintOf));
+  const largest = `The largest paint was, under Lighthouse's settings, on the app: ${painted(lighthouse.app)}; on the bare page: ${painted(lighthouse.bare)}.`;
+  return [table, '', largest, '', method].join('\n');
+}
+
+function countedNames(names: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
+  return [...counts].map(([name, count]) => `\`${name || 'nothing'}\` (${count} of ${names.length} loads)`).join(', ');
+}
