@@ -94,7 +94,7 @@ function changeGap(title: string, runs: ScreenChangeRuns, name: ScreenChangeName
   const hosts = median(app.map((change) => change.shadowHostsAdded));
   return [
     `${title}: ${toDocument(app)} ms pass until the next screen's texts are in the document (the bare page's ${toDocument(bare)} ms),`,
-    `which is script: the answer read, the navigation and the new screen's render, with its ${hosts} elements that have a shadow`,
+    `which is the tap handled, any request answered and read, the navigation and the new screen's render, with its ${hosts} elements that have a shadow`,
     `root of their own (web components; the bare page's screens have none) created and connected; then ${toFrame(app)} ms until a`,
     `frame shows them (the bare page's ${toFrame(bare)} ms): those components drawing their shadow trees, and the style, layout`,
     'and paint of the new screen.',
