@@ -3,9 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildBackendApp } from '../../server/backend/app';
-import { DevelopmentSmsSink } from '../../server/backend/sms/sms';
-import { jpegProblem } from '../../server/backend/store/jpeg-structure';
+import { buildBackendApp, DevelopmentSmsSink, jpegProblem } from './backend_parts';
 import { loadPhoto, punchInBody, seedLoadSessions, seedLoadStaff } from './load_fixtures';
 
 let dataDir: string | undefined;

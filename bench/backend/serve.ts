@@ -4,8 +4,7 @@
 import { Session } from 'node:inspector/promises';
 import { performance } from 'node:perf_hooks';
 import Fastify from 'fastify';
-import { DevelopmentSmsSink, startBackend } from '../../server/backend/index';
-import { listenOn, type ListeningServer } from '../../server/shared/listen';
+import { DevelopmentSmsSink, startBackend, listenOn, type ListeningServer } from './backend_parts';
 import { hotSpots } from './hot_spots';
 
 const [kind, dataDir] = process.argv.slice(2);
