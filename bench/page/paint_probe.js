@@ -1,6 +1,7 @@
 // @ts-check
 // Runs before the page's scripts. Keeps the first contentful paint and the latest largest
-// contentful paint, with what was painted, for the bench to read once the page has loaded.
+// contentful paint, with what was painted, for the bench to read once the page has loaded;
+// the requests are read then from Resource Timing.
 (() => {
   const marks = (window.benchPaints = { firstContentfulPaintAt: Number.NaN, largestPaintAt: Number.NaN, largestPaintOf: '' });
   new PerformanceObserver((entries) => {

@@ -48,7 +48,38 @@ export function paintsSection({ harsh, lighthouse }: PaintMeasurements): string 
   );
   const painted = (loads: readonly PaintLoad[]) => countedNames(loads.map((load) => load.largestPaintOf));
   const largest = `The largest paint was, under Lighthouse's settings, on the app: ${painted(lighthouse.app)}; on the bare page: ${painted(lighthouse.bare)}.`;
-  return [table, '', largest, '', method].join('\n');
+  const parts = [table, '', largest, '', method];
+  const firstPaintMissed = summarize(pairedRatios(...sides(harsh, (load) => load.firstContentfulPaint))).median > harshFirstPaintGoal;
+  if (firstPaintMissed) parts.push('', harshFirstPaintGap(harsh));
+  return parts.join('\n');
+}
+
+function sides(runs: PaintRuns, value: (load: PaintLoad) => number): [number[], number[]] {
+  return [runs.app.map(value), runs.bare.map(value)];
+}
+
+/** What the first frame waited for on the slow link: the page, its style sheets, and what else shared the link with them. */
+function harshFirstPaintGap(runs: PaintRuns): string {
+  const median = (loads: readonly PaintLoad[], value: (load: PaintLoad) => number) => Math.round(summarize(loads.map(value)).median);
+  const side = (loads: readonly PaintLoad[]) => {
+    const kinds = [...new Set(loads.flatMap((load) => Object.keys(load.requestsBeforeFirstPaint)))].sort();
+    const requests = kinds.map((kind) => `${median(loads, (load) => load.requestsBeforeFirstPaint[kind] ?? 0)} ${kind}`);
+    return {
+      page: median(loads, (load) => load.pageIn),
+      styles: median(loads, (load) => load.styleSheetsIn),
+      paint: median(loads, (load) => load.firstContentfulPaint),
+      requests: requests.length === 0 ? 'none' : requests.join(', '),
+    };
+  };
+  const [app, bare] = [side(runs.app), side(runs.bare)];
+  return [
+    `**What stands in the way.** On the harsh phone the app's page is in at ${app.page} ms (the bare page's at ${bare.page} ms)`,
+    `and the style sheets its first frame waits for at ${app.styles} ms (the bare page's styles are in its page); it paints at`,
+    `${app.paint} ms against ${bare.paint} ms. Before its first paint the app had asked for ${app.requests}; the bare page for`,
+    `${bare.requests}. On a 400 kbit/s link every byte asked for before the first frame delays it, the more so the more`,
+    'requests share the link: what the first frame needs inline in the page, and nothing else asked for until it is drawn,',
+    'would take that wait off.',
+  ].join(' ');
 }
 
 function countedNames(names: readonly string[]): string {
