@@ -19,7 +19,7 @@ const method = [
   '*The harsh phone*: CPU slowed 6x, 400 ms added to each request, 400 kbit/s each way (DevTools',
   '`Network.emulateNetworkConditions`).',
   "*Lighthouse's mobile settings*: Lighthouse itself is not run (it is not among this repository's packages, and adding it",
-  'would weigh on every `npm install`); its mobile run is applied as its DevTools throttling does it: CPU slowed 4x, its',
+  'would add its whole dependency tree to every `npm install`); its mobile run is applied as its DevTools throttling does it: CPU slowed 4x, its',
   '150 ms RTT and 1.6 Mbit/s as 562.5 ms per request and 1,474.6 kbit/s down, 675 kbit/s up, the 412x823 viewport at 1.75x,',
   "and the largest paint read with the same observer Lighthouse reads it from. The bare page shows the app's map picture,",
   'the same file, so the comparison is fair.',
