@@ -45,14 +45,17 @@ test.describe('login screen', () => {
 
   test('two quick presses make one lookup', async ({ app, page }) => {
     const lookups: string[] = [];
+    let bothPressed = () => {};
+    const pressed = new Promise<void>((resolve) => (bothPressed = resolve));
     // The answer is held until both presses are in, as it would be on a slow network.
     await page.route('**/mobile_controller/login_user', async (route) => {
       lookups.push(route.request().url());
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await pressed;
       await route.continue();
     });
     await app.phoneField().fill(knownNumber);
     await page.getByRole('button', { name: 'Login' }).dblclick();
+    bothPressed();
     await expect(page.getByText('OTP Verification')).toBeVisible();
     expect(lookups).toHaveLength(1);
   });

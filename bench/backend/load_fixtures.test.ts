@@ -3,17 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildBackendApp } from '../../server/backend/app';
-import { DevelopmentSmsSink } from '../../server/backend/sms/sms';
-import { jpegProblem } from '../../server/backend/store/jpeg-structure';
+import { buildBackendApp, DevelopmentSmsSink, jpegProblem } from './backend_parts';
 import { loadPhoto, punchInBody, seedLoadSessions, seedLoadStaff } from './load_fixtures';
+
+// Encoding a photo of random noise takes a good part of a second on a quiet machine, many on a busy one.
+const roomMs = 60_000;
 
 let dataDir: string | undefined;
 afterEach(async () => {
   if (dataDir) await rm(dataDir, { recursive: true, force: true });
-});
+}, roomMs);
 
-describe('the load test fixtures', () => {
+describe('the load test fixtures', { timeout: roomMs }, () => {
   it('make a photo of about 200 KB that is a real 640x480 JPEG', () => {
     const photo = loadPhoto();
     expect(photo.length).toBeGreaterThan(180_000);
@@ -28,8 +29,9 @@ describe('the load test fixtures', () => {
     const cookies = seedLoadSessions(dataDir, 3);
     const app = await buildBackendApp({ dataDir, appOrigins: [], sms: new DevelopmentSmsSink({ printLine: () => {} }) });
     try {
+      const photo = loadPhoto();
       const post = (staffIndex: number) => {
-        const { payload, contentType } = punchInBody(staffIndex, loadPhoto());
+        const { payload, contentType } = punchInBody(staffIndex, photo);
         const headers = { 'content-type': contentType, cookie: cookies[staffIndex] ?? '' };
         return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers, payload });
       };

@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { encode as encodeJpeg } from 'jpeg-js';
-import { sessionCookieName } from '../../server/backend/plugins/session-check';
-import { formatDay } from '../../server/backend/routes/time-text';
-import { openDatabase } from '../../server/backend/store/database';
-import { SessionBook } from '../../server/backend/store/sessions';
-import { insertStaffMember } from '../../server/backend/store/staff';
-import { multipartBody, punchInFields, textParts } from '../../server/backend/test-support';
+import {
+  sessionCookieName,
+  formatDay,
+  openDatabase,
+  SessionBook,
+  insertStaffMember,
+  multipartBody,
+  punchInFields,
+  textParts,
+} from './backend_parts';
 
 /**
  * A real 640x480 JPEG, the camera's size, of random pixels: at this quality about 200 KB, and image data

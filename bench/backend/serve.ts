@@ -4,8 +4,7 @@
 import { Session } from 'node:inspector/promises';
 import { performance } from 'node:perf_hooks';
 import Fastify from 'fastify';
-import { DevelopmentSmsSink, startBackend } from '../../server/backend/index';
-import { listenOn, type ListeningServer } from '../../server/shared/listen';
+import { DevelopmentSmsSink, startBackend, listenOn, type ListeningServer } from './backend_parts';
 import { hotSpots } from './hot_spots';
 
 const [kind, dataDir] = process.argv.slice(2);
@@ -21,8 +20,14 @@ async function start(): Promise<ListeningServer> {
       sms: new DevelopmentSmsSink({ printLine: () => {} }),
       // The OTP of the one sign-in is read from the dev outbox.
       devRoutes: true,
-      // One address sends every call, as many at once as the load has connections.
-      limits: { signInCallsPerAddressPerMinute: unlimited, concurrentUploads: unlimited },
+      // One address and one session send every call, as many at once as the load has connections.
+      limits: {
+        signInCallsPerAddressPerMinute: unlimited,
+        concurrentUploads: unlimited,
+        concurrentUploadsPerEmployee: unlimited,
+        openConnections: unlimited,
+        openConnectionsPerAddress: unlimited,
+      },
     });
   }
   if (kind === 'bare') {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { TestStaff } from '../../e2e/support/backend';
 import { signInFromLoginScreen } from '../../e2e/support/sign_in_flow';
 
@@ -15,7 +15,7 @@ export async function signIn(page: Page, appUrl: string, staff: TestStaff): Prom
  * answer with a photo (answerFileChoosersWithPhoto).
  */
 export async function capturePhoto(page: Page): Promise<void> {
-  await page.locator('ion-button:not([disabled])', { hasText: 'Capture Image' }).waitFor({ timeout: stepTimeoutMs });
+  await enabledButton(page, 'Capture Image').waitFor({ timeout: stepTimeoutMs });
   const previews = page.getByAltText('Captured');
   const previous = (await previews.count()) === 0 ? null : await previews.getAttribute('src');
   await page.getByRole('button', { name: 'Capture Image' }).click();
@@ -29,8 +29,13 @@ export async function capturePhoto(page: Page): Promise<void> {
  * lines that start with `linesStart` arriving on screen.
  */
 export async function tapPunch(page: Page, label: 'Punch In' | 'Punch Out', linesStart: string): Promise<unknown> {
-  await page.locator('ion-button:not([disabled])', { hasText: label }).waitFor({ timeout: stepTimeoutMs });
+  await enabledButton(page, label).waitFor({ timeout: stepTimeoutMs });
   await page.evaluate<unknown, string>((start) => window.benchPunch.arm(start), linesStart);
   await page.getByRole('button', { name: label }).tap();
   return page.evaluate<unknown>('window.benchPunch.done');
+}
+
+/** By role, so that it finds the button however the screen draws it. */
+export function enabledButton(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true, disabled: false });
 }

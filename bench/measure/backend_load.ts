@@ -1,9 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { demoStaff, type StaffMember } from '../../server/backend/index';
-import { signIn } from '../../server/backend/reliability/punch-client';
-import { formatDay } from '../../server/backend/routes/time-text';
+import { demoStaff, type StaffMember, signIn, formatDay } from '../backend/backend_parts';
 import type { HotSpot } from '../backend/hot_spots';
 import { loadPhoto, punchInBody, seedLoadSessions, seedLoadStaff } from '../backend/load_fixtures';
 import { ServerProcess, usageBetween } from '../backend/server_process';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jpegBytes, multipartBody, punchInFields, textParts } from '../../server/backend/test-support';
+import { jpegBytes, multipartBody, punchInFields, textParts } from '../backend/backend_parts';
 import { filePartBytes } from './multipart_photo';
 
 const photo = { name: 'image_punch_in', fileName: 'attendance_image_in.jpg', contentType: 'image/jpeg', bytes: jpegBytes };

@@ -1,4 +1,5 @@
 import type { CDPSession } from '@playwright/test';
+import { coveredLength } from '../lib/stats';
 
 /** One request as the browser's network stack saw it. */
 export interface Exchange {
@@ -9,6 +10,9 @@ export interface Exchange {
   mimeType: string | undefined;
   contentEncoding: string | undefined;
   finished: boolean;
+  /** DevTools' own clock, s: the request issued, and its last byte in (or its failure) */
+  sentAt: number;
+  endedAt: number | undefined;
   postDataEntries: string[] | undefined;
 }
 
@@ -21,7 +25,7 @@ export class NetworkLog {
 
   private constructor(cdp: CDPSession) {
     this.#cdp = cdp;
-    cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, type, timestamp }) => {
       const entries = request.postDataEntries?.flatMap((entry) => (entry.bytes === undefined ? [] : [entry.bytes]));
       this.#exchanges.set(requestId, {
         requestId,
@@ -31,6 +35,8 @@ export class NetworkLog {
         mimeType: undefined,
         contentEncoding: undefined,
         finished: false,
+        sentAt: timestamp,
+        endedAt: undefined,
         postDataEntries: entries,
       });
     });
@@ -44,9 +50,15 @@ export class NetworkLog {
       const encoding = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-encoding');
       exchange.contentEncoding = encoding === undefined ? undefined : String(encoding[1]);
     });
-    cdp.on('Network.loadingFinished', ({ requestId }) => {
+    cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => {
       const exchange = this.#exchanges.get(requestId);
-      if (exchange) exchange.finished = true;
+      if (!exchange) return;
+      exchange.finished = true;
+      exchange.endedAt = timestamp;
+    });
+    cdp.on('Network.loadingFailed', ({ requestId, timestamp }) => {
+      const exchange = this.#exchanges.get(requestId);
+      if (exchange) exchange.endedAt = timestamp;
     });
   }
 
@@ -82,6 +94,17 @@ export class NetworkLog {
     }
     const { postData, base64Encoded } = await this.#cdp.send('Network.getRequestPostData', { requestId: exchange.requestId });
     return Buffer.from(postData, base64Encoded ? 'base64' : 'utf8');
+  }
+
+  /**
+   * ms during which at least one request over HTTP was on the network, as DevTools' network panel
+   * shows them (issued to last byte), overlaps counted once; of the exchanges the test picks.
+   */
+  networkTime(pick: (exchange: Exchange) => boolean): number {
+    const spans = this.exchanges()
+      .filter((exchange) => exchange.url.startsWith('http') && exchange.endedAt !== undefined && pick(exchange))
+      .map((exchange) => [exchange.sentAt * 1000, (exchange.endedAt ?? exchange.sentAt) * 1000] as const);
+    return coveredLength(spans);
   }
 
   /** Waits until an exchange that the test picks has finished loading. */

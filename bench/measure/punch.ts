@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { addStaff } from '../../e2e/support/backend';
 import { capturePhoto, signIn, tapPunch } from '../flows/app_driver';
 import { answerFileChoosersWithPhoto } from '../flows/camera';
+import { openPlainPunchPage } from '../flows/plain_punch';
 import { openPhonePage } from '../setup/browser';
 import { pageScripts } from '../page/scripts';
 import { within } from '../lib/deadline';
@@ -30,11 +31,15 @@ export interface PunchPhases {
 export interface PunchRun {
   /** ms from the touch on "Punch In" to the frame after the punched-in lines entered the document */
   tapToLines: number;
+  /** ms during which a request was on the network in that span, as DevTools saw it, overlaps counted once */
+  network: number;
+  /** tapToLines less network: the page's own work */
+  ownShare: number;
+  /** ms from the touch to punch_inout leaving */
+  tapToRequest: number;
   /** ms the stand-in spent on the punch's requests, from their headers in to their answers out, overlaps counted once */
   standIn: number;
   standInRequests: string[];
-  /** tapToLines less standIn */
-  appShare: number;
   /** The punch_inout request: its body, its request line and headers, and the photo inside the body. */
   bodyBytes: number;
   headerBytes: number;
@@ -46,22 +51,34 @@ export interface PunchRun {
   phases: PunchPhases;
 }
 
+export interface PunchRuns {
+  app: PunchRun[];
+  /** bench/bare/punch.html: the same work on plain elements with no framework */
+  plain: PunchRun[];
+}
+
 export interface PunchUrls {
   app: string;
+  /** The plain punch page's address */
+  plain: string;
   backend: string;
 }
 
 const punchPath = '/mobile_controller/punch_inout';
 const reloadPath = '/mobile_controller/getAttendanceDetails';
 
-/** Each run a new staff member, signed in and with a photo captured, so that each punch is a day's first. */
-export async function measurePunches(browser: Browser, urls: PunchUrls, runs: number, progress: Progress): Promise<PunchRun[]> {
+/**
+ * Each run a new staff member, signed in and with a photo captured, so that each punch is a day's first;
+ * the app and the plain page one punch each per run, taking turns at going first.
+ */
+export async function measurePunches(browser: Browser, urls: PunchUrls, runs: number, progress: Progress): Promise<PunchRuns> {
   const serverTiming = new ServerTiming(urls.backend);
   try {
-    const result: PunchRun[] = [];
+    const result: PunchRuns = { app: [], plain: [] };
     for (let run = 0; run < runs; run += 1) {
       progress(`punch run ${run + 1} of ${runs}`);
-      result.push(await punchOnce(browser, urls, serverTiming));
+      const order: Array<keyof PunchRuns> = run % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
+      for (const site of order) result[site].push(await punchOnce(browser, urls, site, serverTiming));
     }
     return result;
   } finally {
@@ -69,38 +86,47 @@ export async function measurePunches(browser: Browser, urls: PunchUrls, runs: nu
   }
 }
 
-async function punchOnce(browser: Browser, urls: PunchUrls, serverTiming: ServerTiming): Promise<PunchRun> {
+async function punchOnce(browser: Browser, urls: PunchUrls, site: keyof PunchRuns, serverTiming: ServerTiming): Promise<PunchRun> {
   const staff = await addStaff();
   const phone = await openPhonePage(browser, { initScripts: [pageScripts.punchProbe], cpuSlowdown: true });
   try {
     const network = await NetworkLog.start(phone.cdp);
     await answerFileChoosersWithPhoto(phone.cdp);
-    await signIn(phone.page, urls.app, staff);
-    await capturePhoto(phone.page);
+    if (site === 'app') {
+      await signIn(phone.page, urls.app, staff);
+      await capturePhoto(phone.page);
+    } else {
+      await openPlainPunchPage(phone.page, urls.plain, urls.backend, staff);
+    }
     await settle(phone.page);
     network.forget();
     serverTiming.forget();
     const marks = objectOf(await within(60_000, 'The punch-in', tapPunch(phone.page, 'Punch In', 'Punched In Date:')), 'punch marks');
+    // What the page asked for by the time its lines showed; later requests are no part of the span.
+    const inSpan = new Set(network.exchanges().map((exchange) => exchange.requestId));
     const isBackend = (exchange: Exchange) => exchange.url.startsWith(urls.backend);
     const punch = await network.finished((exchange) => isBackend(exchange) && exchange.url.includes(punchPath), 10_000);
     await network.finished((exchange) => isBackend(exchange) && exchange.method === 'GET' && exchange.url.includes(reloadPath), 10_000);
     const served = serverTiming.served();
-    const standIn = coveredLength(served.map(({ start, end }) => [start, end] as const));
     const touchedAt = numberIn(marks, 'touchedAt');
     const linesPaintedAt = numberIn(marks, 'linesPaintedAt');
     const tapToLines = linesPaintedAt - touchedAt;
+    const networkTime = network.networkTime((exchange) => inSpan.has(exchange.requestId));
+    const phases = punchPhases(touchedAt, linesPaintedAt, arrayIn(marks, 'requests'));
     const body = await network.requestBody(punch);
     return {
       tapToLines,
-      standIn,
+      network: networkTime,
+      ownShare: tapToLines - networkTime,
+      tapToRequest: phases.beforeSending,
+      standIn: coveredLength(served.map(({ start, end }) => [start, end] as const)),
       standInRequests: served.map(({ request }) => request),
-      appShare: tapToLines - standIn,
       bodyBytes: body.length,
       headerBytes: headerBytes(punch, network.sentHeaders(punch)),
       cookieBytes: cookieBytes(network.sentHeaders(punch)),
       photoBytes: filePartBytes(body)?.length ?? Number.NaN,
       objectUrlReads: network.exchanges().filter((exchange) => exchange.url.startsWith('blob:')).length,
-      phases: punchPhases(touchedAt, linesPaintedAt, arrayIn(marks, 'requests')),
+      phases,
     };
   } finally {
     await phone.close();

@@ -1,13 +1,14 @@
 import type { Browser, Page } from '@playwright/test';
 import { addStaff } from '../../e2e/support/backend';
 import { sentOtp } from '../../e2e/support/sign_in_flow';
+import { enabledButton } from '../flows/app_driver';
 import { openPhonePage } from '../setup/browser';
 import { pageScripts } from '../page/scripts';
 import { within } from '../lib/deadline';
 import type { Progress } from '../lib/progress';
 import { numberIn, objectOf } from '../lib/unknown_value';
 
-/** One change of screen, ms from its start (the answer's arrival, or the touch). */
+/** One change of screen, ms from the touch that asks for it. */
 export interface ScreenChange {
   /** the next screen's texts in the document */
   inDocument: number;
@@ -30,9 +31,9 @@ export interface ScreenChangeRuns {
 
 /** What starts each change, and the texts that tell the next screen is there. */
 export const screenChanges: Record<ScreenChangeName, { start: string; texts: readonly string[] }> = {
-  otpScreen: { start: '/login_user', texts: ['OTP Verification', 'Verify Mobile Number'] },
-  otpScreenAgain: { start: '/login_user', texts: ['OTP Verification', 'Verify Mobile Number'] },
-  attendanceScreen: { start: '/verify_otp', texts: ['Attendance', 'Capture Image'] },
+  otpScreen: { start: 'touch', texts: ['OTP Verification', 'Verify Mobile Number'] },
+  otpScreenAgain: { start: 'touch', texts: ['OTP Verification', 'Verify Mobile Number'] },
+  attendanceScreen: { start: 'touch', texts: ['Attendance', 'Capture Image'] },
   sideDrawer: { start: 'touch', texts: ['Logout'] },
   sideDrawerAgain: { start: 'touch', texts: ['Logout'] },
 };
@@ -76,7 +77,7 @@ async function signInOnce(browser: Browser, url: string, isApp: boolean): Promis
     await page.getByRole('textbox', { name: 'OTP' }).fill(otp);
     const attendanceScreen = await timed(page, 'attendanceScreen', () => page.getByRole('button', { name: 'Verify Mobile Number' }).tap());
     // The screen's own start-up (its record, the position and the address) is over before anyone reaches for the menu.
-    if (isApp) await page.locator('ion-button:not([disabled])', { hasText: 'Punch In' }).waitFor({ timeout: stepTimeoutMs });
+    if (isApp) await enabledButton(page, 'Punch In').waitFor({ timeout: stepTimeoutMs });
     const sideDrawer = await timed(page, 'sideDrawer', () => page.getByRole('button', { name: 'Menu' }).tap());
     // Closed with the system back button and opened again.
     await quiet(page);

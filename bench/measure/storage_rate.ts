@@ -1,9 +1,6 @@
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { formatDay } from '../../server/backend/routes/time-text';
-import { AttendanceBook } from '../../server/backend/store/attendance';
-import { openDatabase } from '../../server/backend/store/database';
-import { PhotoStore } from '../../server/backend/store/photos';
+import { formatDay, AttendanceBook, openDatabase, PhotoStore } from '../backend/backend_parts';
 import { loadStaffId, seedLoadStaff } from '../backend/load_fixtures';
 
 /**

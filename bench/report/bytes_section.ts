@@ -6,6 +6,7 @@ import { codeBeforeLogin, codeRequestedBy, type LoginCode } from '../measure/log
 import type { LoadedCode, StartUpRuns } from '../measure/startup';
 
 export const loginBytesGoal = 40 * kilobyte;
+export const wholeAppGoal = 62 * kilobyte;
 
 const method = [
   'Counted from what the browser loaded: the response bodies (DevTools `Network.getResponseBody`) of the page itself',
@@ -27,6 +28,9 @@ export function bytesSection(runs: StartUpRuns, chunks: readonly Chunk[]): strin
   const gzip = summarize(app.map((code) => code.gzipBytes));
   const goal = [`≤ ${kilobytes(loginBytesGoal)}`, verdict(gzip.median <= loginBytesGoal)];
   const untilAnswered = runs.app.map((load) => codeRequestedBy(load, load.tapAnswered));
+  // Every chunk in the output is one some screen may load, so their sum bounds what the app ever loads.
+  const page = first.files.find((file) => file.kind === 'document')?.gzipBytes ?? Number.NaN;
+  const wholeApp = page + chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
   const figures = markdownTable(
     ['Figure', 'Value', 'Goal', 'Result'],
     [
@@ -37,6 +41,12 @@ export function bytesSection(runs: StartUpRuns, chunks: readonly Chunk[]): strin
       ['the same, uncompressed', spread(app, (code) => code.rawBytes), '—', '—'],
       ['index.html, JavaScript and CSS until Login answers a tap, gzip', spread(untilAnswered, (code) => code.gzipBytes), '—', '—'],
       ['the bare page, gzip', spread(runs.bare.map(codeBeforeLogin), (code) => code.gzipBytes), '—', '—'],
+      [
+        '**the whole app: index.html and every chunk of the build, gzip**',
+        kilobytes(wholeApp),
+        `≤ ${kilobytes(wholeAppGoal)}`,
+        verdict(wholeApp <= wholeAppGoal),
+      ],
     ],
   );
   const encodings = [...new Set(first.files.map((file) => file.contentEncoding ?? 'none'))].join(', ');
@@ -55,6 +65,7 @@ export function bytesSection(runs: StartUpRuns, chunks: readonly Chunk[]): strin
   );
   const parts = [figures, '', `${method} ${serverNote}`, '', loaded, '', '**Bundle report**', '', bundleTable(chunks), '', loadingNote];
   if (gzip.median > loginBytesGoal) parts.push('', bytesGap(gzip.median, first.files));
+  if (wholeApp > wholeAppGoal) parts.push('', wholeAppGap(wholeApp, chunks));
   return parts.join('\n');
 }
 
@@ -81,5 +92,13 @@ function bytesGap(gzipBytes: number, files: readonly LoadedCode[]): string {
       : [`The largest file is \`${new URL(largest.url).pathname}\` at ${kilobytes(largest.gzipBytes)} gzip, ${share(largest)}% of it.`]),
     'What the start-up files hold beyond the login screen (later screens, components the login screen does not draw, the',
     'device plugins) has to move behind dynamic imports for the figure to fall.',
+  ].join(' ');
+}
+
+function wholeAppGap(wholeApp: number, chunks: readonly Chunk[]): string {
+  const largest = [...chunks].sort((a, b) => b.gzipBytes - a.gzipBytes).slice(0, 3);
+  return [
+    `**The whole app** is ${kilobytes(wholeApp - wholeAppGoal)} over its goal; its largest chunks:`,
+    `${largest.map((chunk) => `\`${chunk.file}\` ${kilobytes(chunk.gzipBytes)}`).join(', ')} (gzip, the bundle report above).`,
   ].join(' ');
 }

@@ -16,12 +16,13 @@ const goalCells = (section: string) =>
 describe('screenChangesSection', () => {
   it.each([
     ['the app adds under 100 ms to the bare page', [150, 160, 170], [60, 70, 80], 'met |'],
-    ['the app adds 100 ms', [160, 170, 180], [60, 70, 80], '**missed** |'],
-    // Taken run by run: the medians' difference would be 100 ms, the runs' differences are 80, 110 and 80.
-    ['the app adds under 100 ms in most runs, the bare page being slow when the app was', [200, 150, 130], [120, 40, 50], 'met |'],
-  ])('meets the goal when the median of the same-run differences is under 100 ms: %s', (_case, app, bare, result) => {
+    ['the app adds 100 ms', [160, 170, 180], [60, 70, 80], 'met |'],
+    ['the app adds 110 ms', [170, 180, 190], [60, 70, 80], '**missed** |'],
+    // Taken run by run: the medians' difference would be 110 ms, the runs' differences are 80, 120 and 90.
+    ['the app adds under 100 ms in most runs, the bare page being slow when the app was', [200, 160, 140], [120, 40, 50], 'met |'],
+  ])('meets the goal when the median of the same-run differences is at most 100 ms: %s', (_case, app, bare, result) => {
     const section = screenChangesSection({ app: app.map(run), bare: bare.map(run) });
-    expect(goalCells(section)).toEqual(Array(3).fill(`app − bare < 100 ms | ${result}`));
+    expect(goalCells(section)).toEqual(Array(5).fill(`app − bare ≤ 100 ms | ${result}`));
     expect(section.includes('**What stands in the way.**')).toBe(result !== 'met |');
   });
 });

@@ -6,12 +6,12 @@ import type { ScreenChange, ScreenChangeName, ScreenChangeRuns } from '../measur
 /** The most the app may add to the bare page's time, same run, from a change's start to the next screen drawn. */
 export const screenChangeShareGoalMs = 100;
 
-const changes: ReadonlyArray<{ name: ScreenChangeName; title: string; start: string; goal: boolean }> = [
-  { name: 'otpScreen', title: 'Login → OTP screen', start: '"login_user" answered', goal: true },
-  { name: 'otpScreenAgain', title: 'the same, a second time', start: '"login_user" answered', goal: false },
-  { name: 'attendanceScreen', title: 'Verify → attendance screen', start: '"verify_otp" answered', goal: true },
-  { name: 'sideDrawer', title: 'Menu → side drawer', start: 'touch on the menu icon', goal: true },
-  { name: 'sideDrawerAgain', title: 'the same, a second time', start: 'touch on the menu icon', goal: false },
+const changes: ReadonlyArray<{ name: ScreenChangeName; title: string; start: string }> = [
+  { name: 'otpScreen', title: 'Login → OTP screen', start: 'touch on Login' },
+  { name: 'otpScreenAgain', title: 'the same, a second time', start: 'touch on Login' },
+  { name: 'attendanceScreen', title: 'Verify → attendance screen', start: 'touch on "Verify Mobile Number"' },
+  { name: 'sideDrawer', title: 'Menu → side drawer', start: 'touch on the menu icon' },
+  { name: 'sideDrawerAgain', title: 'the same, a second time', start: 'touch on the menu icon' },
 ];
 
 type TimeMark = Exclude<keyof ScreenChange, 'shadowHostsAdded'>;
@@ -29,11 +29,10 @@ const method = [
   'menu icon, closes the drawer with the system back button and opens it a second time, each tap a touch (Playwright `tap`)',
   'after the page has rested a second with nothing moving. A second time shows what a change costs once the first has paid',
   'what is paid once per start (code compiled, components defined, their styles set up). The app signs in a new staff member',
-  'against the stand-in; the bare page takes the same',
+  'against the stand-in (login_user and send_otp_phone_number, or verify_otp, on loopback); the bare page takes the same',
   'steps on plain elements: each answer is a small JSON file read with `fetch`, and the next screen, with about the same',
   "elements, pictures and styles as the app's, is put in place at once from a `<template>`, with no transition.",
-  'A change starts when the answer has arrived in the page (Resource Timing `responseEnd` of "login_user" or "verify_otp", the',
-  "bare page's own file of that name) or at the touch (the `pointerdown` event's time stamp). The next screen is known by its",
+  "A change starts at the touch that asks for it (the `pointerdown` event's time stamp). The next screen is known by its",
   'texts ("OTP Verification" and "Verify Mobile Number"; "Attendance" and "Capture Image"; "Logout"): *in the document* when',
   'they all are; *drawn* at the first frame in which each is on screen and visible (`checkVisibility` with opacity and',
   'visibility), timed when a callback posted from that frame callback runs; *transition over* at the first such frame in',
@@ -50,30 +49,28 @@ const transitionNote = [
 ].join(' ');
 
 const goalNote = [
-  '**The goal and its floor.** The bare page measures what this machine, at the slowdown, needs to read such an answer and',
-  'draw such a screen with no framework: the floor. The goal is that the app adds less than',
-  `${screenChangeShareGoalMs} ms to it in the same run: about the limit under which an answer still feels immediate, and the`,
-  "budget goal 3 gives the app's share of a punch.",
+  '**The goal and its floor.** The bare page measures what this machine, at the slowdown, needs to answer such a tap and',
+  'draw such a screen with no framework: the floor. The goal is that the app adds at most',
+  `${screenChangeShareGoalMs} ms to it in the same run (the median of the runs' differences), each first time and again.`,
 ].join(' ');
 
 export function screenChangesSection(runs: ScreenChangeRuns): string {
   const rows: string[][] = [];
   const gaps: string[] = [];
-  for (const { name, title, start, goal: changeGoal } of changes) {
-    for (const { mark, name: markName, goal: markGoal } of marks) {
-      const goal = changeGoal && markGoal;
+  for (const { name, title, start } of changes) {
+    for (const { mark, name: markName, goal } of marks) {
       const app = runs.app.map((run) => run[name][mark]);
       const bare = runs.bare.map((run) => run[name][mark]);
       const added = summarize(pairedDifferences(app, bare));
-      const met = added.median < screenChangeShareGoalMs;
+      const met = added.median <= screenChangeShareGoalMs;
       rows.push([
-        mark !== 'drawn' ? '' : changeGoal ? `**${title}**` : title,
+        mark !== 'drawn' ? '' : `**${title}**`,
         `${start} → ${markName}`,
         milliseconds(summarize(app)),
         milliseconds(summarize(bare)),
         milliseconds(added),
         ratio(summarize(pairedRatios(app, bare))),
-        goal ? `app − bare < ${screenChangeShareGoalMs} ms` : '—',
+        goal ? `app − bare ≤ ${screenChangeShareGoalMs} ms` : '—',
         goal ? verdict(met) : '—',
       ]);
       if (goal && !met) gaps.push(changeGap(title, runs, name));
@@ -97,7 +94,7 @@ function changeGap(title: string, runs: ScreenChangeRuns, name: ScreenChangeName
   const hosts = median(app.map((change) => change.shadowHostsAdded));
   return [
     `${title}: ${toDocument(app)} ms pass until the next screen's texts are in the document (the bare page's ${toDocument(bare)} ms),`,
-    `which is script: the answer read, the navigation and the new screen's render, with its ${hosts} elements that have a shadow`,
+    `which is the tap handled, any request answered and read, the navigation and the new screen's render, with its ${hosts} elements that have a shadow`,
     `root of their own (web components; the bare page's screens have none) created and connected; then ${toFrame(app)} ms until a`,
     `frame shows them (the bare page's ${toFrame(bare)} ms): those components drawing their shadow trees, and the style, layout`,
     'and paint of the new screen.',
@@ -120,7 +117,7 @@ function oneOffCosts(runs: ScreenChangeRuns): string {
   const seconds = pairs.map(
     ([screen, first, again]) => `${screen} comes ${added(again)} ms after the bare page's, against ${added(first)} ms the first time`,
   );
-  const stillOver = pairs.some(([, , again]) => added(again) >= screenChangeShareGoalMs);
+  const stillOver = pairs.some(([, , again]) => added(again) > screenChangeShareGoalMs);
   return [
     `A second time, ${seconds.join(', and ')}. The difference is paid once per start, and doing that work while the app is`,
     'idle, before the screen is asked for (say, drawing each later screen once out of sight when its code has loaded), would take',

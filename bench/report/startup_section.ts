@@ -5,7 +5,7 @@ import { codeBeforeLogin, type LoginCode } from '../measure/login_bytes';
 import type { PageLoad, StartUpRuns } from '../measure/startup';
 
 /** The most each figure may take, as a multiple of the bare page's in the same run. */
-export const firstPaintGoal = 1.2;
+export const firstPaintGoal = 1.1;
 export const tapAnsweredGoal = 1.5;
 
 const figures: ReadonlyArray<{ name: string; value: (load: PageLoad) => number; goal?: number }> = [
@@ -19,7 +19,8 @@ const figures: ReadonlyArray<{ name: string; value: (load: PageLoad) => number; 
 ];
 
 const definitions = [
-  'Times are from navigation start.',
+  'Times are from navigation start. The bare page has its styles inline in the page, so that its first frame waits for no',
+  'second request.',
   '*Login button shown*: the first moment the button is in the document, visible (`checkVisibility` with opacity and visibility)',
   'and not empty.',
   '*Login answers a tap*: the probe taps (`click()`) the button as soon as a frame showing it has been drawn (a callback posted',
@@ -74,9 +75,11 @@ function tapsNote(loads: readonly PageLoad[]): string {
 function arrivals(load: PageLoad): { page: number; styles: number; styleFiles: number; styleBytes: number } {
   const { files } = codeBeforeLogin(load);
   const styles = files.filter((file) => file.kind === 'stylesheet');
+  const page = files.find((file) => file.kind === 'document')?.responseEnd ?? Number.NaN;
   return {
-    page: files.find((file) => file.kind === 'document')?.responseEnd ?? Number.NaN,
-    styles: Math.max(...styles.map((file) => file.responseEnd)),
+    page,
+    // Styles inline in the page are in with it.
+    styles: Math.max(page, ...styles.map((file) => file.responseEnd)),
     styleFiles: styles.length,
     styleBytes: styles.reduce((sum, file) => sum + file.bodyBytes, 0),
   };

@@ -10,6 +10,24 @@ export const labPhone = {
   cpuSlowdown: 4,
 } as const;
 
+/** A CPU slowdown and, where given, a network as DevTools throttles it (latency added to each request, kbit/s each way). */
+export interface PhoneConditions {
+  cpuSlowdown: number;
+  network?: { latencyMs: number; downloadKbps: number; uploadKbps: number };
+}
+
+/** A low-end phone on a poor mobile link. */
+export const harshPhone: PhoneConditions = { cpuSlowdown: 6, network: { latencyMs: 400, downloadKbps: 400, uploadKbps: 400 } };
+
+/**
+ * Lighthouse's mobile run as DevTools applies it ("devtools" throttling): its 150 ms RTT and 1.6 Mbit/s
+ * scaled by Lighthouse's own factors for request-level throttling, and 4x CPU.
+ */
+export const lighthouseMobile: PhoneConditions = {
+  cpuSlowdown: 4,
+  network: { latencyMs: 150 * 3.75, downloadKbps: 1638.4 * 0.9, uploadKbps: 750 * 0.9 },
+};
+
 const delhi = { latitude: 28.6139, longitude: 77.209 };
 
 export function launchChromium(): Promise<Browser> {
@@ -30,6 +48,8 @@ export interface PhonePageOptions {
   initScripts: readonly string[];
   /** Off only where no time is measured. */
   cpuSlowdown: boolean;
+  /** In place of the lab phone's CPU slowdown. */
+  conditions?: PhoneConditions;
 }
 
 /** A fresh context each time, so every load starts with an empty cache, as on a first start. */
@@ -48,7 +68,20 @@ export async function openPhonePage(browser: Browser, options: PhonePageOptions)
     for (const path of options.initScripts) await context.addInitScript({ path });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    if (options.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: labPhone.cpuSlowdown });
+    const conditions = options.conditions ?? { cpuSlowdown: labPhone.cpuSlowdown };
+    if (options.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+    if (options.cpuSlowdown && conditions.network !== undefined) {
+      const { latencyMs, downloadKbps, uploadKbps } = conditions.network;
+      // As Lighthouse converts its figures.
+      const bytesPerSecond = (kbps: number) => (kbps * 1024) / 8;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: bytesPerSecond(downloadKbps),
+        uploadThroughput: bytesPerSecond(uploadKbps),
+      });
+    }
     return { page, cdp, close: () => context.close() };
   } catch (error) {
     await context.close();

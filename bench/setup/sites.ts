@@ -16,7 +16,9 @@ export interface Sites {
 /** The stand-ins, the production build pointed at them, and the bare page, all served from loopback. */
 export async function prepareSites(workDir: string): Promise<Sites> {
   const appPort = await freePort();
-  const standIns = await startStandIns(workDir, `http://127.0.0.1:${appPort}`);
+  const barePort = await freePort();
+  // The bare pages' punch calls the backend too.
+  const standIns = await startStandIns(workDir, `http://127.0.0.1:${appPort}`, [`http://127.0.0.1:${barePort}`]);
   const opened: Array<{ close(): Promise<void> }> = [standIns];
   const closeAll = async () => {
     for (const server of opened.reverse()) await server.close();
@@ -25,7 +27,7 @@ export async function prepareSites(workDir: string): Promise<Sites> {
     const appBuildDir = await buildApp(workDir, standIns.backendUrl, standIns.geocoderUrl);
     const app = await serveFolder(appBuildDir, appPort);
     opened.push(app);
-    const bare = await serveFolder(await layOutBarePage(workDir), await freePort());
+    const bare = await serveFolder(await layOutBarePage(workDir), barePort);
     opened.push(bare);
     return { app, bare, backendUrl: standIns.backendUrl, appBuildDir, close: closeAll };
   } catch (error) {

@@ -159,9 +159,13 @@ export async function expectLinesSince(consoleLines: readonly string[], from: nu
   await expect.poll(() => consoleLines.slice(from).filter((line) => !isPositionLine(line))).toEqual(matchers);
 }
 
-/** Before asserting that an answer changed nothing: time for the page to have handled it. */
-export function handled(page: Page): Promise<void> {
-  return page.waitForTimeout(300);
+/**
+ * Before asserting that an answer changed nothing: time for the page to have handled it, and then a
+ * frame and a task of its own, which on a busy machine come only after the work queued before them.
+ */
+export async function handled(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 export interface HeldAnswer {

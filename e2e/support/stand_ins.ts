@@ -10,13 +10,14 @@ export interface StandIns {
 
 /**
  * Both stand-ins in this process, fresh for one test or bench run. The staff and outbox helpers
- * find the backend through E2E_BACKEND_URL, which this sets.
+ * find the backend through E2E_BACKEND_URL, which this sets. `otherOrigins`: pages besides the app
+ * that call the backend, such as the bench's plain punch page.
  */
-export async function startStandIns(workDir: string, appOrigin: string): Promise<StandIns> {
+export async function startStandIns(workDir: string, appOrigin: string, otherOrigins: readonly string[] = []): Promise<StandIns> {
   const backend = await startBackend({
     dataDir: join(workDir, 'data'),
     port: 0,
-    appOrigins: [appOrigin],
+    appOrigins: [appOrigin, ...otherOrigins],
     otpResendIntervalMs: 0,
     devRoutes: true,
     // Every sign-in of the suite comes from this machine's one address, and its helpers sign a member in for each
