@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { addStaff, photoFixture, storedDays } from './support/backend';
+import { addStaff } from './support/backend';
+import { expectDelhiDayStored } from './support/stored_day';
 import { heldAnswer } from './support/faults';
 
 const delhi = { latitude: 28.6139, longitude: 77.209 };
@@ -38,20 +39,7 @@ test.describe('with the location granted', () => {
     ]);
     await expect(page.getByRole('button', { name: 'Punch In' })).toBeDisabled();
 
-    const [day] = await storedDays(staff);
-    expect(day).toMatchObject({
-      punch_in_attendance_status: 'false',
-      location_at_punch_in: 'Kamal Vihar',
-      pincode_at_punch_in: '110001',
-      state_at_punch_in: 'Delhi',
-      coordinate_at_punch_in: 'Latitude: 28.6139, Longitude: 77.209',
-      punch_out_attendance_status: 'true',
-      location_at_punch_out: 'Kamal Vihar',
-      duration: '0 hours:0 minutes',
-      punch_in_photo_base64: photoFixture.toString('base64'),
-      punch_out_photo_base64: photoFixture.toString('base64'),
-    });
-    expect(String(day?.punch_in_device_time)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    await expectDelhiDayStored(staff);
   });
 
   test('the overlay shows "null" for the suburb until the address arrives', async ({ app, page }) => {

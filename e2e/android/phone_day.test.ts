@@ -1,5 +1,6 @@
 import { test, expect, type Phone } from './phone_fixtures';
-import { addStaff, photoFixture, storedDays } from '../support/backend';
+import { addStaff } from '../support/backend';
+import { expectDelhiDayStored } from '../support/stored_day';
 
 async function openMenu(phone: Phone): Promise<void> {
   await phone.page.getByRole('button', { name: 'Menu' }).click();
@@ -39,20 +40,7 @@ test('a whole day on the phone: sign-in, capture, punch in, reload, punch out, t
   ]);
 
   // The stand-in holds what the browser build sends too, byte for byte where the browser tests check it.
-  const [day] = await storedDays(staff);
-  expect(day).toMatchObject({
-    punch_in_attendance_status: 'false',
-    location_at_punch_in: 'Kamal Vihar',
-    pincode_at_punch_in: '110001',
-    state_at_punch_in: 'Delhi',
-    coordinate_at_punch_in: 'Latitude: 28.6139, Longitude: 77.209',
-    punch_out_attendance_status: 'true',
-    location_at_punch_out: 'Kamal Vihar',
-    duration: '0 hours:0 minutes',
-    punch_in_photo_base64: photoFixture.toString('base64'),
-    punch_out_photo_base64: photoFixture.toString('base64'),
-  });
-  expect(String(day?.punch_in_device_time)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  await expectDelhiDayStored(staff);
 
   await openMenu(phone);
   for (const link of ['FAQs', 'CONTACT US', 'LEGAL', 'Profile']) await page.getByRole('button', { name: link }).click();
