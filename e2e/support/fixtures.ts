@@ -57,16 +57,11 @@ export class AppDriver {
     return this.page.getByRole('alertdialog').filter({ has: this.page.getByRole('heading', { name: title }) });
   }
 
-  /** Waits for dialogs and pages to finish moving in: until then Ionic ignores a tap outside or Back. */
+  /** Waits for dialogs and pages to finish moving in, as a user's next tap would. */
   async animationsDone(): Promise<void> {
     // Two frames first, so that an animation about to start has started.
     await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await this.page.waitForFunction(() => {
-      // Ionic's overlays animate inside their shadow roots, which the document's own list leaves out.
-      const roots: DocumentOrShadowRoot[] = [document];
-      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-      return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
-    });
+    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   }
 
   async expectLine(line: string): Promise<void> {
