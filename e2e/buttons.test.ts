@@ -14,9 +14,20 @@ function spillingButtons(page: Page): Promise<string[]> {
     for (const button of document.querySelectorAll('button')) {
       if (!button.checkVisibility()) continue;
       const face = button.getBoundingClientRect();
-      const contents = document.createRange();
-      contents.selectNodeContents(button);
-      const label = contents.getBoundingClientRect();
+      // The press wave of a tap just made spreads past the face by design; the label is all else.
+      const label = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity, width: 0 };
+      for (const part of button.childNodes) {
+        if (part instanceof Element && part.classList.contains('ripple-wave')) continue;
+        const range = document.createRange();
+        range.selectNode(part);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        label.left = Math.min(label.left, box.left);
+        label.right = Math.max(label.right, box.right);
+        label.top = Math.min(label.top, box.top);
+        label.bottom = Math.max(label.bottom, box.bottom);
+        label.width = label.right - label.left;
+      }
       const name = button.getAttribute('aria-label') ?? button.textContent ?? '';
       if (label.width > 0) {
         const inside =

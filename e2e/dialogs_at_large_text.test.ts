@@ -14,7 +14,10 @@ function cutParts(dialog: Locator, minMargin: number): Promise<string[]> {
     if (box.left < least || box.right > window.innerWidth - least) cut.push(`dialog ${box.left}..${box.right}`);
     if (box.top < 0 || box.bottom > window.innerHeight) cut.push(`dialog ${box.top}..${box.bottom} high`);
     if (element.scrollWidth > element.clientWidth) cut.push('dialog scrolls sideways');
+    // A press wave spreads past its button by design and is clipped there.
+    const isWave = (node: Node) => node instanceof Element && node.classList.contains('ripple-wave');
     for (const part of element.querySelectorAll<HTMLElement>('*')) {
+      if (isWave(part)) continue;
       const rect = part.getBoundingClientRect();
       const name = `${part.tagName} "${part.textContent?.slice(0, 20) ?? ''}"`;
       if (rect.left < box.left - 0.5 || rect.right > box.right + 0.5) cut.push(`${name} ${rect.left}..${rect.right}`);
@@ -24,6 +27,9 @@ function cutParts(dialog: Locator, minMargin: number): Promise<string[]> {
       const rect = button.getBoundingClientRect();
       const range = document.createRange();
       range.selectNodeContents(button);
+      // Waves are appended after the label.
+      const wave = [...button.childNodes].find(isWave);
+      if (wave) range.setEndBefore(wave);
       const text = range.getBoundingClientRect();
       if (text.width > 0 && (text.left < rect.left || text.right > rect.right || text.top < rect.top || text.bottom > rect.bottom)) {
         cut.push(`label "${button.textContent ?? ''}" spills out of its button`);
