@@ -92,12 +92,15 @@ function changeGap(title: string, runs: ScreenChangeRuns, name: ScreenChangeName
   const toDocument = (changes: ScreenChange[]) => median(changes.map((change) => change.inDocument));
   const toFrame = (changes: ScreenChange[]) => median(changes.map((change) => change.drawn - change.inDocument));
   const hosts = median(app.map((change) => change.shadowHostsAdded));
+  const components =
+    hosts > 0
+      ? `, with its ${hosts} elements that have a shadow root of their own (web components; the bare page's screens have none) created and connected`
+      : '';
+  const drawing = hosts > 0 ? 'those components drawing their shadow trees, and the style' : 'the style';
   return [
     `${title}: ${toDocument(app)} ms pass until the next screen's texts are in the document (the bare page's ${toDocument(bare)} ms),`,
-    `which is the tap handled, any request answered and read, the navigation and the new screen's render, with its ${hosts} elements that have a shadow`,
-    `root of their own (web components; the bare page's screens have none) created and connected; then ${toFrame(app)} ms until a`,
-    `frame shows them (the bare page's ${toFrame(bare)} ms): those components drawing their shadow trees, and the style, layout`,
-    'and paint of the new screen.',
+    `which is the tap handled, any request answered and read, the navigation and the new screen's render${components}; then`,
+    `${toFrame(app)} ms until a frame shows them (the bare page's ${toFrame(bare)} ms): ${drawing}, layout and paint of the new screen.`,
   ].join(' ');
 }
 
