@@ -78,15 +78,20 @@ export async function storedDays(staff: TestStaff): Promise<Record<string, unkno
 }
 
 /** The last OTP the stand-in sent to the number, read from its development outbox. */
-export async function lastOtpSentTo(mobileNumber: string): Promise<string | undefined> {
+/** The codes the stand-in has sent to the number, oldest first. */
+export async function otpsSentTo(mobileNumber: string): Promise<string[]> {
   const outbox = objectOf(await call('GET', `/dev/outbox?mobile_number=${encodeURIComponent(mobileNumber)}`));
   const messages = outbox.messages;
   if (!Array.isArray(messages)) throw new Error(`outbox answered ${JSON.stringify(outbox)}`);
-  const last: unknown = messages.at(-1);
-  if (last === undefined) return undefined;
-  const otp = objectOf(last).otp;
-  if (typeof otp !== 'string') throw new Error(`outbox message ${JSON.stringify(last)}`);
-  return otp;
+  return messages.map((message: unknown) => {
+    const otp = objectOf(message).otp;
+    if (typeof otp !== 'string') throw new Error(`outbox message ${JSON.stringify(message)}`);
+    return otp;
+  });
+}
+
+export async function lastOtpSentTo(mobileNumber: string): Promise<string | undefined> {
+  return (await otpsSentTo(mobileNumber)).at(-1);
 }
 
 /** Signs the staff member in as the app does; a later sign-in in the browser ends this session. */
