@@ -21,7 +21,11 @@ describe('the oldest web view the phone build supports', () => {
   }, 60_000);
 
   it('fails the lint of app code that uses what that web view lacks, and passes what it has', async () => {
-    const eslint = new ESLint({ cwd: root });
+    // With CI set, typescript-eslint would build its program once from the files on disk, not from the text linted here.
+    const eslint = new ESLint({
+      cwd: root,
+      overrideConfig: { languageOptions: { parserOptions: { disallowAutomaticSingleRunInference: true } } },
+    });
     const lint = async (code: string) => {
       const [result] = await eslint.lintText(code, { filePath: `${root}src/platform/system.ts` });
       return (result?.messages ?? []).filter((message) => message.ruleId === 'compat/compat').map((message) => message.message);
