@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { preact } from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { startUpPathCheck } from './build/start_up_path.ts';
 
 const prerenderScript = fileURLToPath(new URL('./src/prerender.tsx', import.meta.url));
@@ -79,6 +80,44 @@ export default defineConfig(({ command, mode }) => {
       dropPrerenderScript(prerenderScript),
       inlineStartUpStyles(),
       startUpPathCheck(),
+      // The web build installs as an app and starts from its own copy of its files (src/service_worker/).
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/service_worker',
+        filename: 'sw.ts',
+        // src/platform/app_shell.web.ts registers it once the login screen is idle.
+        injectRegister: false,
+        manifest: {
+          id: '/',
+          name: 'Field attendance',
+          short_name: 'Attendance',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          theme_color: '#da3340',
+          background_color: '#ffffff',
+          lang: 'en-US',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        // The icons are among the build's pictures already.
+        includeManifestIcons: false,
+        // The worker's own build reports only trouble; the plugin sums up what it precaches.
+        integration: {
+          configureCustomSWViteBuild: (config) => {
+            config.logLevel = 'warn';
+          },
+        },
+        injectManifest: {
+          // A classic script, which every browser with service workers runs.
+          rollupFormat: 'iife',
+          // Every browser with service workers reads woff2: the fonts' woff copies are never asked for.
+          globPatterns: ['**/*.{html,js,css,png,woff2}'],
+        },
+      }),
     ],
     build: {
       // The oldest web view the phone build supports (capacitor.config.ts).

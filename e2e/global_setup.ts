@@ -10,7 +10,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = await mkdtemp(join(tmpdir(), 'attendance-e2e-'));
   const appPort = await freePort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
-  const standIns = await startStandIns(workDir, appOrigin);
+  // Where the update tests serve one build after another.
+  const deploymentOrigin = `http://127.0.0.1:${await freePort()}`;
+  const standIns = await startStandIns(workDir, appOrigin, [deploymentOrigin]);
   process.env.VITE_BACKEND_BASE_URL = standIns.backendUrl;
   process.env.VITE_REVERSE_GEOCODING_BASE_URL = standIns.geocoderUrl;
   const outDir = join(workDir, 'app');
@@ -21,6 +23,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   });
   process.env.E2E_APP_URL = appOrigin;
+  process.env.E2E_DEPLOYMENT_URL = deploymentOrigin;
   // The phone serves the same build from its own local server.
   process.env.E2E_APP_DIR = outDir;
   return async () => {

@@ -1,7 +1,7 @@
 // Renders the hand-drawn SVGs in design/pictures/ to the PNG files the app loads.
 // Run: npx tsx scripts/render-pictures.ts
 import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { mkdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -27,6 +27,25 @@ const pictures: readonly Picture[] = [
   { name: 'warning', output: 'src/assets/img/error_icon.png', width: 44, height: 44, scale: 3 },
 ];
 
+interface AppIcon {
+  /** PNG path, relative to the repository root. */
+  output: string;
+  /** Width and height in pixels. */
+  size: number;
+  /** The emblem's height as a share of the icon's. */
+  emblemShare: number;
+}
+
+/**
+ * The installed web app's icons: the emblem on white. A maskable icon may be cut to any shape inside its central
+ * circle of 80 %, so there the whole emblem, corners included, fits inside that circle.
+ */
+const appIcons: readonly AppIcon[] = [
+  { output: 'public/icons/icon-192.png', size: 192, emblemShare: 0.9 },
+  { output: 'public/icons/icon-512.png', size: 512, emblemShare: 0.9 },
+  { output: 'public/icons/icon-maskable-512.png', size: 512, emblemShare: 0.6 },
+];
+
 const root = path.resolve(import.meta.dirname, '..');
 
 function chromiumExecutable(): string {
@@ -45,6 +64,15 @@ function pageFor(svg: string): string {
   return `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>${svg}`;
 }
 
+function iconPageFor(svg: string, emblemShare: number): string {
+  return `<!doctype html><style>html,body{margin:0;height:100%;background:#fff}body{display:flex;align-items:center;justify-content:center}svg{display:block;height:${emblemShare * 100}vh;width:auto}</style>${svg}`;
+}
+
+async function report(output: string, width: number, height: number): Promise<void> {
+  const { size } = await stat(output);
+  console.log(`${path.relative(root, output)}: ${width}x${height}, ${Math.round(size / 1024)} KB`);
+}
+
 const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true });
 try {
   for (const picture of pictures) {
@@ -57,8 +85,17 @@ try {
     await page.setContent(pageFor(svg));
     await page.screenshot({ path: output, omitBackground: true });
     await page.close();
-    const { size } = await stat(output);
-    console.log(`${picture.output}: ${picture.width * picture.scale}x${picture.height * picture.scale}, ${Math.round(size / 1024)} KB`);
+    await report(output, picture.width * picture.scale, picture.height * picture.scale);
+  }
+  const emblem = await readFile(path.join(root, 'design/pictures/emblem.svg'), 'utf8');
+  for (const icon of appIcons) {
+    const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size } });
+    const output = path.join(root, icon.output);
+    await mkdir(path.dirname(output), { recursive: true });
+    await page.setContent(iconPageFor(emblem, icon.emblemShare));
+    await page.screenshot({ path: output });
+    await page.close();
+    await report(output, icon.size, icon.size);
   }
 } finally {
   await browser.close();

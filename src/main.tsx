@@ -23,7 +23,7 @@ function main(): void {
   const binding = bindPluginServices(log);
   binding.catch((error: unknown) => log.write(errorText(error)));
   const { location, camera } = pluginsWhileBinding(binding);
-  const { http, exitApp, listenForBack } = systemServices(log, settings.backendBaseUrl);
+  const { http, exitApp, listenForBack, keepAppShell } = systemServices(log, settings.backendBaseUrl);
   const overlays = new OverlayStack();
   const navigator = new PageStack(renderRoute, overlays, exitApp);
   navigator.start({ screen: 'LoginPage' });
@@ -40,9 +40,13 @@ function main(): void {
   // as they are; the development server's has none.
   if (root.hasChildNodes()) hydrateRoot(root, app);
   else createRoot(root).render(app);
-  // Once the login screen is the app's and the page is idle, so the next screens open without a wait.
+  // Once the login screen is the app's and the page is idle, so the next screens open without a wait; then a
+  // new build may take this page over while it shows only the login screen.
+  const onlyTheLoginScreen = () => navigator.layout().pages.every((page) => page.route.screen === 'LoginPage');
   requestIdleCallback(() => {
-    preloadLaterScreens().catch((error: unknown) => log.write(errorText(error)));
+    preloadLaterScreens()
+      .then(() => keepAppShell(onlyTheLoginScreen))
+      .catch((error: unknown) => log.write(errorText(error)));
   });
 }
 

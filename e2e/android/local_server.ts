@@ -3,21 +3,9 @@ import { extname, join, normalize } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
 import { photoFixture } from '../support/backend';
 import { appDir } from '../support/env';
+import { contentTypeOf } from '../support/content_types';
 import { injectBridge, phoneOrigin } from './injected_script';
 import { photoPath } from './scripted_camera';
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-};
 
 /**
  * The web view's local server (com/getcapacitor/WebViewLocalServer.java) at the phone's origin: the app's assets,
@@ -42,7 +30,7 @@ export async function serveAsThePhone(context: BrowserContext, strayRequests: st
       const index = await readFile(join(appDir(), 'index.html'), 'utf8');
       return route.fulfill({ status: 200, contentType: 'text/html', body: injectBridge(index) });
     }
-    return route.fulfill({ status: 200, contentType: types[extname(pathname)] ?? 'application/octet-stream', body: file });
+    return route.fulfill({ status: 200, contentType: contentTypeOf(pathname), body: file });
   });
   return server;
 }

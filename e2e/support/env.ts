@@ -8,8 +8,17 @@ export function appDir(): string {
   return requiredEnv('E2E_APP_DIR');
 }
 
+/** A second site of the app, for deploying one build after another; the stand-ins answer it too. */
+export function deploymentUrl(): string {
+  return requiredEnv('E2E_DEPLOYMENT_URL');
+}
+
 export function backendUrl(): string {
   return requiredEnv('E2E_BACKEND_URL');
+}
+
+export function geocoderUrl(): string {
+  return requiredEnv('VITE_REVERSE_GEOCODING_BASE_URL');
 }
 
 function requiredEnv(name: string): string {

@@ -11,7 +11,7 @@ export interface StandIns {
 /**
  * Both stand-ins in this process, fresh for one test or bench run. The staff and outbox helpers
  * find the backend through E2E_BACKEND_URL, which this sets. `otherOrigins`: pages besides the app
- * that call the backend, such as the bench's plain punch page.
+ * that call the stand-ins, such as the bench's plain punch page or a second deployment of the app.
  */
 export async function startStandIns(workDir: string, appOrigin: string, otherOrigins: readonly string[] = []): Promise<StandIns> {
   const backend = await startBackend({
@@ -33,7 +33,7 @@ export async function startStandIns(workDir: string, appOrigin: string, otherOri
     // Codes are read from the outbox; printing them would only fill the report.
     sms: new DevelopmentSmsSink({ printLine: () => {} }),
   });
-  const geocoder = await startGeocoder({ port: 0, appOrigins: [appOrigin] }).catch(async (error: unknown) => {
+  const geocoder = await startGeocoder({ port: 0, appOrigins: [appOrigin, ...otherOrigins] }).catch(async (error: unknown) => {
     await backend.close();
     throw error;
   });

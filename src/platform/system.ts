@@ -13,12 +13,27 @@ export interface SystemServices {
   exitApp: () => void;
   /** Hands each press of the system back button to `back`. */
   listenForBack: (back: () => void) => void;
+  /**
+   * Keeps the app's files for starts without the network and for installing the web app; the phone has them in
+   * its package. `maySwitch` tells a new build whether this page can be handed to it.
+   */
+  keepAppShell: (maySwitch: () => boolean) => Promise<void>;
+}
+
+/** Off the start-up path: the worker matters from the second start on. */
+async function keepWebAppShell(maySwitch: () => boolean): Promise<void> {
+  const appShell = await import('./app_shell.web');
+  await (import.meta.env.PROD ? appShell.keepAppShell(maySwitch) : appShell.dropAppShell());
 }
 
 /** What differs between the phone and the browser outside the plug-in services. */
 export function systemServices(log: Log, backendBaseUrl: string): SystemServices {
   if (!Capacitor.isNativePlatform()) {
-    return { http: webHttpWithBackendCookies(backendBaseUrl), ...browserBack(window.history, window) };
+    return {
+      http: webHttpWithBackendCookies(backendBaseUrl),
+      ...browserBack(window.history, window),
+      keepAppShell: keepWebAppShell,
+    };
   }
   const logFailure = (error: unknown) => log.write(errorText(error));
   return {
@@ -32,5 +47,6 @@ export function systemServices(log: Log, backendBaseUrl: string): SystemServices
     listenForBack: (back) => {
       App.addListener('backButton', () => back()).catch(logFailure);
     },
+    keepAppShell: () => Promise.resolve(),
   };
 }
