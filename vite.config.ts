@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { preact } from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { startUpPathCheck } from './build/start_up_path.ts';
+import { retireServiceWorker } from './build/retire_service_worker.ts';
 
 const prerenderScript = fileURLToPath(new URL('./src/prerender.tsx', import.meta.url));
 
@@ -80,6 +81,7 @@ export default defineConfig(({ command, mode }) => {
       dropPrerenderScript(prerenderScript),
       inlineStartUpStyles(),
       startUpPathCheck(),
+      retireServiceWorker('/sw.js'),
       // The web build installs as an app and starts from its own copy of its files (src/service_worker/).
       VitePWA({
         strategies: 'injectManifest',

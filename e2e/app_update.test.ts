@@ -70,27 +70,29 @@ test('a page of the old build keeps it, with its later files from its own cache,
   test.setTimeout(120_000);
   const site = await startBuildA(page);
   try {
-    await signInFromLoginScreen(page, await addStaff(), 10_000);
+    const staff = await addStaff();
+    await signInFromLoginScreen(page, staff, 10_000);
     await deployBuildB(page, site);
 
-    // Build A's files are gone from the site; the drawer's pictures are asked for only now.
-    const later: string[] = [];
+    // Build A's scripts are gone from the site; its pages still get every file of it, from its worker.
+    const loadedLater: string[] = [];
     page.on('response', (answer) => {
       if (!answer.url().startsWith(deploymentUrl())) return;
-      later.push(`${new URL(answer.url()).pathname} ${answer.status()}${answer.fromServiceWorker() ? '' : ' from the network'}`);
+      loadedLater.push(`${new URL(answer.url()).pathname} ${answer.status()}${answer.fromServiceWorker() ? '' : ' from the network'}`);
     });
+    // The drawer's pictures are asked for only now.
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByText('FAQs')).toBeVisible();
     await expect
       .poll(() => page.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
-    expect(later.length).toBeGreaterThan(0);
-    expect(later.filter((line) => !line.endsWith(' 200'))).toEqual([]);
-    expect(await runningEntryScript(page)).toBe(builds.entryA);
-
-    // A start while a screen past the login screen is open keeps the build.
+    // A start while a screen past the login screen is open keeps the build, whose screens all open again.
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await runningEntryScript(page)).toBe(builds.entryA);
+    await signInFromLoginScreen(page, staff, 10_000);
+    expect(loadedLater.some((line) => line.endsWith('.js 200'))).toBe(true);
+    expect(loadedLater.filter((line) => !line.endsWith(' 200'))).toEqual([]);
+    await page.reload();
     expect(await runningEntryScript(page)).toBe(builds.entryA);
 
     // Once the login screen alone is open, and its later screens' code is in, the next start takes build B.
