@@ -67,6 +67,12 @@ describe('the build', () => {
     );
   }, 180_000);
 
+  it("fails a static import of the service worker's registration", async () => {
+    await expect(buildWith([planted("import './platform/app_shell.web';")])).rejects.toThrow(
+      /statically imports src\/platform\/app_shell\.web\.ts, the service worker's registration/,
+    );
+  }, 180_000);
+
   it('lets the same screen be imported dynamically', async () => {
     const build = buildWith([planted("void import('./pages/attendence/attendence_screen');")]);
 

@@ -9,7 +9,8 @@ const entry = 'src/main.tsx';
 
 /**
  * What start-up must not load before the login screen shows: the later screens, which load while it is
- * shown (src/screens.tsx), and the device plug-ins, bound after the first paint. The App plug-in is
+ * shown (src/screens.tsx), the device plug-ins, bound after the first paint, and the service worker's
+ * registration. The App plug-in is
  * the exception: Back must reach the app from the first frame, and its module only registers the plug-in.
  * The lint holds the direct imports to the same lines (eslint.config.js); this sees every chain.
  */
@@ -19,6 +20,7 @@ const offStartUpPath: ReadonlyArray<{ pattern: RegExp; why: string }> = [
     pattern: /^node_modules\/(@capacitor\/(camera|geolocation)|capacitor-native-settings)\//,
     why: 'a device plug-in, bound after the first paint',
   },
+  { pattern: /^src\/platform\/app_shell\.web\.ts$/, why: "the service worker's registration, made once the login screen is idle" },
 ];
 
 /** The modules a module imports statically, by their ids. */
