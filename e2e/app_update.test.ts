@@ -6,7 +6,7 @@ import { build, type Plugin } from 'vite';
 import { test, expect } from './support/fixtures';
 import { addStaff } from './support/backend';
 import { appDir, deploymentUrl } from './support/env';
-import { appShellKept, runningEntryScript } from './support/app_shell';
+import { answersNewBuilds, appShellKept, runningEntryScript } from './support/app_shell';
 import { signInFromLoginScreen } from './support/sign_in_flow';
 import { startSwitchableSite, type SwitchableSite } from './support/switchable_site';
 
@@ -99,10 +99,11 @@ test('a page of the old build keeps it, with its later files from its own cache,
     await expect
       .poll(
         async () => {
+          await answersNewBuilds(page);
           await page.reload();
           return runningEntryScript(page);
         },
-        { timeout: 40_000, intervals: [1_000, 2_000, 4_000] },
+        { timeout: 60_000 },
       )
       .toBe(builds.entryB);
     await signInFromLoginScreen(page, await addStaff(), 10_000);

@@ -10,7 +10,7 @@ import { startSwitchableSite } from './support/switchable_site';
 
 test('the development server keeps no service worker, and retires one a build left on its address', async ({ app, page }) => {
   // The development server compiles each module on its first request.
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const built = await startSwitchableSite(port, appDir());
@@ -24,7 +24,7 @@ test('the development server keeps no service worker, and retires one a build le
     await development.listen();
     await page.goto(origin);
     // The development server's page loads the sources themselves.
-    await expect(page.locator('script[type="module"][src="/src/main.tsx"]')).toHaveCount(1, { timeout: 60_000 });
+    await expect(page.locator('script[type="module"][src="/src/main.tsx"]')).toHaveCount(1, { timeout: 120_000 });
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     const registrations = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
     await expect.poll(registrations, { timeout: 30_000 }).toBe(0);

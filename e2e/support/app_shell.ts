@@ -20,3 +20,11 @@ export function cachedAddresses(page: Page): Promise<string[]> {
 export function runningEntryScript(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src);
 }
+
+/**
+ * Waits until the page has loaded the code that registers the worker and answers a new build's question, which it
+ * does once its login screen is idle and the later screens' code is in.
+ */
+export async function answersNewBuilds(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some(({ name }) => name.includes('/assets/app_shell.web-')));
+}
