@@ -11,7 +11,16 @@ const origin = 'http://127.0.0.1:4173';
 
 function code(path: string, kind: LoadedCode['kind'], startTime: number, gzipBytes: number): LoadedCode {
   const url = `${origin}${path}`;
-  return { url, kind, startTime, responseEnd: startTime + 20, bodyBytes: gzipBytes * 4, gzipBytes, contentEncoding: undefined };
+  return {
+    url,
+    kind,
+    startTime,
+    responseEnd: startTime + 20,
+    deliveryType: '',
+    bodyBytes: gzipBytes * 4,
+    gzipBytes,
+    contentEncoding: undefined,
+  };
 }
 
 const load: PageLoad = {

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession } from '@playwright/test';
-import { openPhonePage } from '../setup/browser';
+import { openPhonePage, type PhonePage } from '../setup/browser';
 import { pageScripts } from '../page/scripts';
 import { within } from '../lib/deadline';
 import type { Progress } from '../lib/progress';
@@ -15,6 +15,8 @@ export interface LoadedCode {
   startTime: number;
   /** ms from navigation start at which the last byte of the answer arrived */
   responseEnd: number;
+  /** Resource Timing's: '' over the network, 'cache' from the HTTP cache (revalidated or not), 'cache-storage' from a service worker's cache */
+  deliveryType: string;
   bodyBytes: number;
   gzipBytes: number;
   /** The server's own Content-Encoding, when it compressed. */
@@ -69,50 +71,59 @@ export async function measureStartUp(
 async function loadOnce(browser: Browser, url: string): Promise<PageLoad> {
   const phone = await openPhonePage(browser, { initScripts: [pageScripts.startUpProbe], cpuSlowdown: true });
   try {
-    const network = await NetworkLog.start(phone.cdp);
-    await phone.cdp.send('Performance.enable');
-    await phone.page.goto(url, { waitUntil: 'commit' });
-    const probed = await within(60_000, `The start-up of ${url}`, phone.page.evaluate<unknown>('window.benchStartUp'));
-    const marks = objectOf(probed, 'start-up marks');
-    const mainThread = await mainThreadTime(phone.cdp);
-    const firstContentfulPaint = numberIn(marks, 'firstContentfulPaintAt');
-    const timings = new Map(
-      arrayIn(marks, 'resources').map((entry) => {
-        const resource = objectOf(entry, 'resource entry');
-        const timing = { startTime: numberIn(resource, 'startTime'), responseEnd: numberIn(resource, 'responseEnd') };
-        return [textIn(resource, 'url'), timing] as const;
-      }),
-    );
-    const code: LoadedCode[] = [];
-    for (const exchange of network.exchanges()) {
-      const kind = codeKind(exchange);
-      const timing = timings.get(exchange.url);
-      if (kind === undefined || timing === undefined || !exchange.finished) continue;
-      const body = await network.responseBody(exchange);
-      code.push({
-        url: exchange.url,
-        kind,
-        ...timing,
-        bodyBytes: body.length,
-        gzipBytes: gzipSync(body, { level: 9 }).length,
-        contentEncoding: exchange.contentEncoding,
-      });
-    }
-    return {
-      firstContentfulPaint,
-      loginShown: numberIn(marks, 'loginShownAt'),
-      tapAnswered: numberIn(marks, 'tapAnsweredAt'),
-      dialogShown: numberIn(marks, 'dialogShownAt'),
-      tapAttempts: numberIn(marks, 'tapAttempts'),
-      tapKept: booleanIn(marks, 'tapKept'),
-      handlerRuns: numberIn(marks, 'handlerRuns'),
-      requestsBeforeFirstPaint: [...timings.values()].filter(({ startTime }) => startTime > 0 && startTime < firstContentfulPaint).length,
-      mainThread,
-      code,
-    };
+    return await measureStart(phone, url);
   } finally {
     await phone.close();
   }
+}
+
+/** A start of the page at `url`, until its dialog shows, in a page that runs the start-up probe. */
+export async function measureStart({ page, cdp }: Pick<PhonePage, 'page' | 'cdp'>, url: string): Promise<PageLoad> {
+  const network = await NetworkLog.start(cdp);
+  await cdp.send('Performance.enable');
+  await page.goto(url, { waitUntil: 'commit' });
+  const probed = await within(60_000, `The start-up of ${url}`, page.evaluate<unknown>('window.benchStartUp'));
+  const marks = objectOf(probed, 'start-up marks');
+  const mainThread = await mainThreadTime(cdp);
+  const firstContentfulPaint = numberIn(marks, 'firstContentfulPaintAt');
+  const timings = new Map(
+    arrayIn(marks, 'resources').map((entry) => {
+      const resource = objectOf(entry, 'resource entry');
+      const timing = {
+        startTime: numberIn(resource, 'startTime'),
+        responseEnd: numberIn(resource, 'responseEnd'),
+        deliveryType: textIn(resource, 'deliveryType'),
+      };
+      return [textIn(resource, 'url'), timing] as const;
+    }),
+  );
+  const code: LoadedCode[] = [];
+  for (const exchange of network.exchanges()) {
+    const kind = codeKind(exchange);
+    const timing = timings.get(exchange.url);
+    if (kind === undefined || timing === undefined || !exchange.finished) continue;
+    const body = await network.responseBody(exchange);
+    code.push({
+      url: exchange.url,
+      kind,
+      ...timing,
+      bodyBytes: body.length,
+      gzipBytes: gzipSync(body, { level: 9 }).length,
+      contentEncoding: exchange.contentEncoding,
+    });
+  }
+  return {
+    firstContentfulPaint,
+    loginShown: numberIn(marks, 'loginShownAt'),
+    tapAnswered: numberIn(marks, 'tapAnsweredAt'),
+    dialogShown: numberIn(marks, 'dialogShownAt'),
+    tapAttempts: numberIn(marks, 'tapAttempts'),
+    tapKept: booleanIn(marks, 'tapKept'),
+    handlerRuns: numberIn(marks, 'handlerRuns'),
+    requestsBeforeFirstPaint: [...timings.values()].filter(({ startTime }) => startTime > 0 && startTime < firstContentfulPaint).length,
+    mainThread,
+    code,
+  };
 }
 
 async function mainThreadTime(cdp: CDPSession): Promise<MainThreadTime> {

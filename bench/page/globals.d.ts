@@ -8,7 +8,7 @@ interface BenchStartUpMarks {
   tapKept: boolean;
   handlerRuns: number;
   /** The page itself first, then what it loaded. */
-  resources: Array<{ url: string; startTime: number; responseEnd: number }>;
+  resources: Array<{ url: string; startTime: number; responseEnd: number; deliveryType: string }>;
 }
 
 interface BenchPunchMarks {

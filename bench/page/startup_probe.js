@@ -72,7 +72,13 @@
           firstContentfulPaintAt,
           resources: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
             .filter((entry) => entry instanceof PerformanceResourceTiming)
-            .map((entry) => ({ url: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd })),
+            .map((entry) => ({
+              url: entry.name,
+              startTime: entry.startTime,
+              responseEnd: entry.responseEnd,
+              // Chromium's, not yet in TypeScript's DOM types.
+              deliveryType: /** @type {PerformanceResourceTiming & { deliveryType?: string }} */ (entry).deliveryType ?? '',
+            })),
         }),
       );
       return true;

@@ -18,7 +18,8 @@ export function machineSection(machine: Machine): string {
   const phone = [
     `The phone: CPU slowed ${labPhone.cpuSlowdown}x through DevTools (\`Emulation.setCPUThrottlingRate\`), a`,
     `${viewport.width}x${viewport.height} viewport at ${labPhone.deviceScaleFactor}x, touch, the production build (\`vite build\``,
-    "against the stand-ins) served by Vite's preview server from 127.0.0.1, a fresh browser context (empty cache) for every load.",
+    "against the stand-ins) served by Vite's preview server from 127.0.0.1, a fresh browser context (empty cache) for every load",
+    '(a repeat start is a second page in the context of a first).',
   ].join(' ');
   return [table, '', phone].join('\n');
 }

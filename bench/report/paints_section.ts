@@ -1,7 +1,7 @@
-import { milliseconds, ratio, verdict } from '../lib/format';
 import { markdownTable } from '../lib/markdown';
-import { pairedRatios, summarize } from '../lib/stats';
+import { summarize } from '../lib/stats';
 import type { PaintLoad, PaintRuns } from '../measure/paints';
+import { pairedTimeHeadings, pairedTimeRow } from './paired_row';
 
 /** The most each paint may take, as a multiple of the bare page's in the same run. */
 export const harshFirstPaintGoal = 1.3;
@@ -26,36 +26,25 @@ const method = [
 ].join(' ');
 
 export function paintsSection({ harsh, lighthouse }: PaintMeasurements): string {
-  const row = (name: string, runs: PaintRuns, value: (load: PaintLoad) => number, goal?: number) => {
-    const ratios = summarize(pairedRatios(runs.app.map(value), runs.bare.map(value)));
-    return [
-      name,
-      milliseconds(summarize(runs.app.map(value))),
-      milliseconds(summarize(runs.bare.map(value))),
-      ratio(ratios),
-      goal === undefined ? '—' : `≤ ${goal}×`,
-      goal === undefined ? '—' : verdict(ratios.median <= goal),
-    ];
-  };
-  const table = markdownTable(
-    ['Figure', 'App', 'Bare page', 'App ÷ bare, same run', 'Goal', 'Result'],
-    [
-      row('**First contentful paint, the harsh phone**', harsh, (load) => load.firstContentfulPaint, harshFirstPaintGoal),
-      row('largest contentful paint, the harsh phone', harsh, (load) => load.largestPaint),
-      row("**Largest contentful paint, Lighthouse's mobile settings**", lighthouse, (load) => load.largestPaint, largestPaintGoal),
-      row("first contentful paint, Lighthouse's mobile settings", lighthouse, (load) => load.firstContentfulPaint),
-    ],
+  const row = (name: string, runs: PaintRuns, value: (load: PaintLoad) => number, goal?: number) =>
+    pairedTimeRow(name, runs.app.map(value), runs.bare.map(value), goal);
+  const harshFirstPaint = row(
+    '**First contentful paint, the harsh phone**',
+    harsh,
+    (load) => load.firstContentfulPaint,
+    harshFirstPaintGoal,
   );
+  const table = markdownTable(pairedTimeHeadings, [
+    harshFirstPaint.cells,
+    row('largest contentful paint, the harsh phone', harsh, (load) => load.largestPaint).cells,
+    row("**Largest contentful paint, Lighthouse's mobile settings**", lighthouse, (load) => load.largestPaint, largestPaintGoal).cells,
+    row("first contentful paint, Lighthouse's mobile settings", lighthouse, (load) => load.firstContentfulPaint).cells,
+  ]);
   const painted = (loads: readonly PaintLoad[]) => countedNames(loads.map((load) => load.largestPaintOf));
   const largest = `The largest paint was, under Lighthouse's settings, on the app: ${painted(lighthouse.app)}; on the bare page: ${painted(lighthouse.bare)}.`;
   const parts = [table, '', largest, '', method];
-  const firstPaintMissed = summarize(pairedRatios(...sides(harsh, (load) => load.firstContentfulPaint))).median > harshFirstPaintGoal;
-  if (firstPaintMissed) parts.push('', harshFirstPaintGap(harsh));
+  if (!harshFirstPaint.met) parts.push('', harshFirstPaintGap(harsh));
   return parts.join('\n');
-}
-
-function sides(runs: PaintRuns, value: (load: PaintLoad) => number): [number[], number[]] {
-  return [runs.app.map(value), runs.bare.map(value)];
 }
 
 /** What the first frame waited for on the slow link: the page, its style sheets, and what else shared the link with them. */

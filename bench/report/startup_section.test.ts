@@ -8,6 +8,7 @@ function load(times: { paint: number; tap: number }, taps: Partial<PageLoad> = {
     kind,
     startTime: kind === 'document' ? 0 : 50,
     responseEnd,
+    deliveryType: '',
     bodyBytes: 4_000,
     gzipBytes: 1_000,
     contentEncoding: undefined,

@@ -1,8 +1,9 @@
-import { count, kilobytes, milliseconds, ratio, verdict } from '../lib/format';
+import { count, kilobytes, ratio } from '../lib/format';
 import { markdownTable } from '../lib/markdown';
 import { pairedRatios, summarize } from '../lib/stats';
 import { codeBeforeLogin, type LoginCode } from '../measure/login_bytes';
 import type { PageLoad, StartUpRuns } from '../measure/startup';
+import { pairedTimeHeadings, pairedTimeRow } from './paired_row';
 
 /** The most each figure may take, as a multiple of the bare page's in the same run. */
 export const firstPaintGoal = 1.1;
@@ -37,20 +38,11 @@ const definitions = [
 export function startUpSection(runs: StartUpRuns): string {
   const missed: string[] = [];
   const rows = figures.map(({ name, value, goal }) => {
-    const app = runs.app.map(value);
-    const ratios = summarize(pairedRatios(app, runs.bare.map(value)));
-    const met = goal === undefined || ratios.median <= goal;
+    const { cells, met } = pairedTimeRow(name, runs.app.map(value), runs.bare.map(value), goal);
     if (!met) missed.push(name);
-    return [
-      name,
-      milliseconds(summarize(app)),
-      milliseconds(summarize(runs.bare.map(value))),
-      ratio(ratios),
-      goal === undefined ? '—' : `≤ ${goal}×`,
-      goal === undefined ? '—' : verdict(met),
-    ];
+    return cells;
   });
-  const table = markdownTable(['Figure', 'App', 'Bare page', 'App ÷ bare, same run', 'Goal', 'Result'], rows);
+  const table = markdownTable(pairedTimeHeadings, rows);
   const gaps = [
     ...(missed.includes('First contentful paint') ? [firstPaintGap(runs)] : []),
     ...(missed.includes('Login answers a tap') ? [tapGap(runs)] : []),

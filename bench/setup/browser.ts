@@ -16,6 +16,9 @@ export interface PhoneConditions {
   network?: { latencyMs: number; downloadKbps: number; uploadKbps: number };
 }
 
+/** The lab phone's CPU, on the machine's own network. */
+export const labConditions: PhoneConditions = { cpuSlowdown: labPhone.cpuSlowdown };
+
 /** A low-end phone on a poor mobile link. */
 export const harshPhone: PhoneConditions = { cpuSlowdown: 6, network: { latencyMs: 400, downloadKbps: 400, uploadKbps: 400 } };
 
@@ -40,16 +43,21 @@ export function launchChromium(): Promise<Browser> {
 export interface PhonePage {
   page: Page;
   cdp: CDPSession;
+  /** Another page in the same context, so with the same HTTP cache and service workers, under its own throttling. */
+  openPage(throttling: Throttling): Promise<Pick<PhonePage, 'page' | 'cdp'>>;
   close(): Promise<void>;
 }
 
-export interface PhonePageOptions {
-  /** Files run in every document before the page's own scripts. */
-  initScripts: readonly string[];
+export interface Throttling {
   /** Off only where no time is measured. */
   cpuSlowdown: boolean;
   /** In place of the lab phone's CPU slowdown. */
   conditions?: PhoneConditions;
+}
+
+export interface PhonePageOptions extends Throttling {
+  /** Files run in every document before the page's own scripts. */
+  initScripts: readonly string[];
 }
 
 /** A fresh context each time, so every load starts with an empty cache, as on a first start. */
@@ -64,27 +72,33 @@ export async function openPhonePage(browser: Browser, options: PhonePageOptions)
     permissions: ['geolocation'],
   };
   const context = await browser.newContext(contextOptions);
-  try {
-    for (const path of options.initScripts) await context.addInitScript({ path });
+  const openPage = async (throttling: Throttling) => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const conditions = options.conditions ?? { cpuSlowdown: labPhone.cpuSlowdown };
-    if (options.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
-    if (options.cpuSlowdown && conditions.network !== undefined) {
-      const { latencyMs, downloadKbps, uploadKbps } = conditions.network;
-      // As Lighthouse converts its figures.
-      const bytesPerSecond = (kbps: number) => (kbps * 1024) / 8;
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: bytesPerSecond(downloadKbps),
-        uploadThroughput: bytesPerSecond(uploadKbps),
-      });
-    }
-    return { page, cdp, close: () => context.close() };
+    await throttle(cdp, throttling);
+    return { page, cdp };
+  };
+  try {
+    for (const path of options.initScripts) await context.addInitScript({ path });
+    return { ...(await openPage(options)), openPage, close: () => context.close() };
   } catch (error) {
     await context.close();
     throw error;
   }
+}
+
+async function throttle(cdp: CDPSession, { cpuSlowdown, conditions = labConditions }: Throttling): Promise<void> {
+  if (!cpuSlowdown) return;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+  if (conditions.network === undefined) return;
+  const { latencyMs, downloadKbps, uploadKbps } = conditions.network;
+  // As Lighthouse converts its figures.
+  const bytesPerSecond = (kbps: number) => (kbps * 1024) / 8;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: bytesPerSecond(downloadKbps),
+    uploadThroughput: bytesPerSecond(uploadKbps),
+  });
 }
