@@ -3,7 +3,10 @@ import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { PageLoad } from './startup';
 
-export type ChunkLoading = 'before Login shown' | 'later in the start-up' | 'on demand';
+export type ChunkLoading = 'before Login shown' | 'later in the start-up' | 'on demand' | 'by the browser, once per version';
+
+/** The web build's service worker, which no page loads: the browser fetches it in the background. */
+const serviceWorkerFile = 'sw.js';
 
 export interface Chunk {
   /** Path inside the build output, with forward slashes */
@@ -22,7 +25,13 @@ export async function bundleReport(outDir: string, load: PageLoad): Promise<Chun
     const bytes = await readFile(join(outDir, file));
     const startTime = loadedAt.get(file);
     const loading: ChunkLoading =
-      startTime === undefined ? 'on demand' : startTime <= load.loginShown ? 'before Login shown' : 'later in the start-up';
+      file === serviceWorkerFile
+        ? 'by the browser, once per version'
+        : startTime === undefined
+          ? 'on demand'
+          : startTime <= load.loginShown
+            ? 'before Login shown'
+            : 'later in the start-up';
     chunks.push({ file, bytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length, loading });
   }
   return chunks;

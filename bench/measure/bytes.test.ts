@@ -67,7 +67,7 @@ describe('bundleReport', () => {
   let outDir = '';
   afterEach(() => rm(outDir, { recursive: true, force: true }));
 
-  it('lists every script and style sheet of the build with its sizes and when a cold start loads it', async () => {
+  it('lists every script and style sheet of the build with its sizes and when a cold start loads it, the service worker apart', async () => {
     outDir = await mkdtemp(join(tmpdir(), 'bench-bundle-'));
     await mkdir(join(outDir, 'assets'));
     const files: Record<string, string> = {
@@ -76,6 +76,7 @@ describe('bundleReport', () => {
       'assets/alert-d4.js': 'export const alert = 1;',
       'assets/sideDrawer-e5.js': 'export const drawer = 2;',
       'assets/panchayat_logo.png': 'not code',
+      'sw.js': 'self.addEventListener("fetch", () => {});',
       'index.html': '<!doctype html>',
     };
     for (const [file, text] of Object.entries(files)) await writeFile(join(outDir, file), text);
@@ -89,6 +90,7 @@ describe('bundleReport', () => {
       { file: 'assets/index-a1.js', ...sizes('assets/index-a1.js'), loading: 'before Login shown' },
       { file: 'assets/index-b2.css', ...sizes('assets/index-b2.css'), loading: 'before Login shown' },
       { file: 'assets/sideDrawer-e5.js', ...sizes('assets/sideDrawer-e5.js'), loading: 'on demand' },
+      { file: 'sw.js', ...sizes('sw.js'), loading: 'by the browser, once per version' },
     ]);
   });
 });

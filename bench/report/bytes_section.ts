@@ -1,12 +1,14 @@
 import { kilobyte, kilobytes, kilobyteSpread, verdict } from '../lib/format';
 import { markdownTable } from '../lib/markdown';
 import { summarize } from '../lib/stats';
-import type { Chunk } from '../measure/bundle';
+import type { Chunk, ChunkLoading } from '../measure/bundle';
 import { codeBeforeLogin, codeRequestedBy, type LoginCode } from '../measure/login_bytes';
 import type { LoadedCode, StartUpRuns } from '../measure/startup';
 
 export const loginBytesGoal = 40 * kilobyte;
 export const wholeAppGoal = 62 * kilobyte;
+
+const serviceWorkerLoading: ChunkLoading = 'by the browser, once per version';
 
 const method = [
   'Counted from what the browser loaded: the response bodies (DevTools `Network.getResponseBody`) of the page itself',
@@ -17,7 +19,8 @@ const method = [
 
 const loadingNote = [
   '*Loaded* is from the first app load: before Login shown, later in the start-up (after the button showed, e.g. for the',
-  "tap's dialog), or on demand (not in a start-up at all).",
+  "tap's dialog), on demand (not in a start-up at all), or by the browser, once per version (the service worker, which no",
+  'page loads).',
 ].join(' ');
 
 export function bytesSection(runs: StartUpRuns, chunks: readonly Chunk[]): string {
@@ -28,9 +31,11 @@ export function bytesSection(runs: StartUpRuns, chunks: readonly Chunk[]): strin
   const gzip = summarize(app.map((code) => code.gzipBytes));
   const goal = [`≤ ${kilobytes(loginBytesGoal)}`, verdict(gzip.median <= loginBytesGoal)];
   const untilAnswered = runs.app.map((load) => codeRequestedBy(load, load.tapAnswered));
-  // Every chunk in the output is one some screen may load, so their sum bounds what the app ever loads.
+  // Every chunk of the pages is one some screen may load, so their sum bounds what the app ever loads.
   const page = first.files.find((file) => file.kind === 'document')?.gzipBytes ?? Number.NaN;
-  const wholeApp = page + chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+  const pageChunks = chunks.filter((chunk) => chunk.loading !== serviceWorkerLoading);
+  const wholeApp = page + pageChunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+  const serviceWorker = chunks.filter((chunk) => chunk.loading === serviceWorkerLoading).reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
   const figures = markdownTable(
     ['Figure', 'Value', 'Goal', 'Result'],
     [
@@ -47,6 +52,7 @@ export function bytesSection(runs: StartUpRuns, chunks: readonly Chunk[]): strin
         `≤ ${kilobytes(wholeAppGoal)}`,
         verdict(wholeApp <= wholeAppGoal),
       ],
+      ['the service worker, fetched by the browser in the background once per version, gzip', kilobytes(serviceWorker), '—', '—'],
     ],
   );
   const encodings = [...new Set(first.files.map((file) => file.contentEncoding ?? 'none'))].join(', ');
@@ -65,7 +71,7 @@ export function bytesSection(runs: StartUpRuns, chunks: readonly Chunk[]): strin
   );
   const parts = [figures, '', `${method} ${serverNote}`, '', loaded, '', '**Bundle report**', '', bundleTable(chunks), '', loadingNote];
   if (gzip.median > loginBytesGoal) parts.push('', bytesGap(gzip.median, first.files));
-  if (wholeApp > wholeAppGoal) parts.push('', wholeAppGap(wholeApp, chunks));
+  if (wholeApp > wholeAppGoal) parts.push('', wholeAppGap(wholeApp, pageChunks));
   return parts.join('\n');
 }
 
