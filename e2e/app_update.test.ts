@@ -108,7 +108,9 @@ test('a page of the old build keeps it, with its later files from its own cache,
       .toBe(builds.entryB);
     await signInFromLoginScreen(page, await addStaff(), 10_000);
     await expect(app.attendanceTitle()).toBeVisible();
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting)).toBeNull();
+    // B's worker takes over once A's has no request of the page in hand.
+    const waitingWorker = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
+    await expect.poll(waitingWorker, { timeout: 20_000 }).toBeUndefined();
   } finally {
     await site.close();
   }
