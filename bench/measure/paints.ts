@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 import { openPhonePage, type PhoneConditions } from '../setup/browser';
 import { pageScripts } from '../page/scripts';
 import type { Progress } from '../lib/progress';
+import { takingTurns } from '../lib/taking_turns';
 import { numberIn, objectOf, textIn } from '../lib/unknown_value';
 
 /** One cold load's paints, ms from navigation start. */
@@ -33,13 +34,7 @@ export async function measurePaints(
   runs: number,
   progress: Progress,
 ): Promise<PaintRuns> {
-  const result: PaintRuns = { app: [], bare: [] };
-  for (let run = 0; run < runs; run += 1) {
-    progress(`paint run ${run + 1} of ${runs}`);
-    const order: Array<keyof PaintRuns> = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-    for (const site of order) result[site].push(await loadOnce(browser, urls[site], conditions));
-  }
-  return result;
+  return takingTurns(['app', 'bare'], runs, 'paint', progress, (site) => loadOnce(browser, urls[site], conditions));
 }
 
 async function loadOnce(browser: Browser, url: string, conditions: PhoneConditions): Promise<PaintLoad> {

@@ -7,6 +7,7 @@ import { openPhonePage } from '../setup/browser';
 import { pageScripts } from '../page/scripts';
 import { within } from '../lib/deadline';
 import type { Progress } from '../lib/progress';
+import { takingTurns } from '../lib/taking_turns';
 import { coveredLength } from '../lib/stats';
 import { arrayIn, numberIn, objectOf, textIn } from '../lib/unknown_value';
 import { filePartBytes } from './multipart_photo';
@@ -74,13 +75,7 @@ const reloadPath = '/mobile_controller/getAttendanceDetails';
 export async function measurePunches(browser: Browser, urls: PunchUrls, runs: number, progress: Progress): Promise<PunchRuns> {
   const serverTiming = new ServerTiming(urls.backend);
   try {
-    const result: PunchRuns = { app: [], plain: [] };
-    for (let run = 0; run < runs; run += 1) {
-      progress(`punch run ${run + 1} of ${runs}`);
-      const order: Array<keyof PunchRuns> = run % 2 === 0 ? ['app', 'plain'] : ['plain', 'app'];
-      for (const site of order) result[site].push(await punchOnce(browser, urls, site, serverTiming));
-    }
-    return result;
+    return await takingTurns(['app', 'plain'], runs, 'punch', progress, (site) => punchOnce(browser, urls, site, serverTiming));
   } finally {
     serverTiming.close();
   }

@@ -3,6 +3,7 @@ import { openPhonePage, type PhoneConditions } from '../setup/browser';
 import { pageScripts } from '../page/scripts';
 import { within } from '../lib/deadline';
 import type { Progress } from '../lib/progress';
+import { takingTurns } from '../lib/taking_turns';
 import { measureStart, type PageLoad, type StartUpRuns } from './startup';
 
 const firstStartTimeoutMs = 120_000;
@@ -18,13 +19,9 @@ export async function measureRepeatStarts(
   runs: number,
   progress: Progress,
 ): Promise<StartUpRuns> {
-  const result: StartUpRuns = { app: [], bare: [] };
-  for (let run = 0; run < runs; run += 1) {
-    progress(`repeat start run ${run + 1} of ${runs}`);
-    const order: Array<keyof StartUpRuns> = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-    for (const site of order) result[site].push(await startAgain(browser, urls[site], conditions, site === 'app'));
-  }
-  return result;
+  return takingTurns(['app', 'bare'], runs, 'repeat start', progress, (site) =>
+    startAgain(browser, urls[site], conditions, site === 'app'),
+  );
 }
 
 async function startAgain(browser: Browser, url: string, conditions: PhoneConditions, registersWorker: boolean): Promise<PageLoad> {

@@ -6,6 +6,7 @@ import { openPhonePage } from '../setup/browser';
 import { pageScripts } from '../page/scripts';
 import { within } from '../lib/deadline';
 import type { Progress } from '../lib/progress';
+import { takingTurns } from '../lib/taking_turns';
 import { numberIn, objectOf } from '../lib/unknown_value';
 
 /** One change of screen, ms from the touch that asks for it. */
@@ -47,13 +48,7 @@ export async function measureScreenChanges(
   runs: number,
   progress: Progress,
 ): Promise<ScreenChangeRuns> {
-  const result: ScreenChangeRuns = { app: [], bare: [] };
-  for (let run = 0; run < runs; run += 1) {
-    progress(`screen change run ${run + 1} of ${runs}`);
-    const order: Array<keyof ScreenChangeRuns> = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-    for (const site of order) result[site].push(await signInOnce(browser, urls[site], site === 'app'));
-  }
-  return result;
+  return takingTurns(['app', 'bare'], runs, 'screen change', progress, (site) => signInOnce(browser, urls[site], site === 'app'));
 }
 
 /** The bare page takes any number and code; the app a new staff member's, with the code the stand-in sent. */

@@ -4,6 +4,7 @@ import { openPhonePage, type PhonePage } from '../setup/browser';
 import { pageScripts } from '../page/scripts';
 import { within } from '../lib/deadline';
 import type { Progress } from '../lib/progress';
+import { takingTurns } from '../lib/taking_turns';
 import { arrayIn, booleanIn, numberIn, objectOf, textIn } from '../lib/unknown_value';
 import { NetworkLog, type Exchange } from './network_log';
 
@@ -59,13 +60,7 @@ export async function measureStartUp(
   runs: number,
   progress: Progress,
 ): Promise<StartUpRuns> {
-  const result: StartUpRuns = { app: [], bare: [] };
-  for (let run = 0; run < runs; run += 1) {
-    progress(`start-up run ${run + 1} of ${runs}`);
-    const order: Array<'app' | 'bare'> = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-    for (const page of order) result[page].push(await loadOnce(browser, urls[page]));
-  }
-  return result;
+  return takingTurns(['app', 'bare'], runs, 'start-up', progress, (page) => loadOnce(browser, urls[page]));
 }
 
 async function loadOnce(browser: Browser, url: string): Promise<PageLoad> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PaintLoad, PaintRuns } from '../measure/paints';
 import { paintsSection } from './paints_section';
+import { figureResult } from './testing/figure_result';
 
 function load(paint: number, largest: number): PaintLoad {
   return {
@@ -17,13 +18,6 @@ function runs(bare: readonly number[], factor: number): PaintRuns {
   return { app: bare.map((time) => load(time * factor, time * factor)), bare: bare.map((time) => load(time, time)) };
 }
 
-const result = (section: string, figure: string) =>
-  section
-    .split('\n')
-    .find((line) => line.startsWith(`| **${figure}`))
-    ?.split(' | ')
-    .at(-1);
-
 describe('paintsSection', () => {
   it.each([
     ['both within their goals', 1.25, 1.05, 'met |', 'met |'],
@@ -32,8 +26,8 @@ describe('paintsSection', () => {
   ])('judges each paint by its own goal, and explains a missed first paint: %s', (_case, harshFactor, lighthouseFactor, first, largest) => {
     const bare = [900, 1000, 1200];
     const section = paintsSection({ harsh: runs(bare, harshFactor), lighthouse: runs(bare, lighthouseFactor) });
-    expect(result(section, 'First contentful paint, the harsh phone')).toBe(first);
-    expect(result(section, "Largest contentful paint, Lighthouse's mobile settings")).toBe(largest);
+    expect(figureResult(section, 'First contentful paint, the harsh phone')).toBe(first);
+    expect(figureResult(section, "Largest contentful paint, Lighthouse's mobile settings")).toBe(largest);
     expect(section.includes('**What stands in the way.**')).toBe(first !== 'met |');
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LoadedCode, PageLoad, StartUpRuns } from '../measure/startup';
 import { repeatStartSection } from './repeat_start_section';
+import { figureResult } from './testing/figure_result';
 
 function file(kind: LoadedCode['kind'], deliveryType: string): LoadedCode {
   return {
@@ -36,13 +37,6 @@ function runs(paintFactor: number, tapFactor: number): StartUpRuns {
   return { app: bare.map((run) => load(run.firstContentfulPaint * paintFactor, run.tapAnswered * tapFactor)), bare };
 }
 
-const result = (section: string, figure: string) =>
-  section
-    .split('\n')
-    .find((line) => line.startsWith(`| **${figure}`))
-    ?.split(' | ')
-    .at(-1);
-
 describe('repeatStartSection', () => {
   it.each([
     ['every figure within 1.1 times the bare page', [1.05, 1.08], [0.5, 0.6], ['met', 'met', 'met', 'met']],
@@ -57,7 +51,7 @@ describe('repeatStartSection', () => {
       'First contentful paint, the harsh phone',
       'Login answers a tap, the harsh phone',
     ];
-    expect(figures.map((figure) => result(section, figure))).toEqual(verdicts.map((verdict) => `${verdict} |`));
+    expect(figures.map((figure) => figureResult(section, figure))).toEqual(verdicts.map((verdict) => `${verdict} |`));
   });
 
   it('tells where each side had its page and code from, so that a start the worker did not serve shows', () => {
