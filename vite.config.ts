@@ -40,21 +40,25 @@ function inlineStartUpStyles(): Plugin {
         if (!bundle) return html;
         const sheets = [...html.matchAll(/\s*<link rel="stylesheet"[^>]*\bhref="(\/([^"]+\.css))"[^>]*>/g)];
         if (sheets.length === 0) throw new Error('inline-start-up-styles: index.html names no style sheet');
-        const styles = sheets.map(([, , fileName]) => {
-          const sheet = fileName === undefined ? undefined : bundle[fileName];
+        const fileNames = sheets.map(([, , fileName = '']) => fileName);
+        const styles = fileNames.map((fileName) => {
+          const sheet = bundle[fileName];
           if (sheet?.type !== 'asset') throw new Error(`inline-start-up-styles: ${fileName} is not in the bundle`);
           return String(sheet.source);
         });
-        // The later screens' code names these sheets too; a disabled link is never fetched, and the
-        // loader takes it for one already there.
-        const inlined = sheets.map(([, address]) => `<link rel="stylesheet" href="${address}" disabled>`);
+        // Nothing loads these sheets again: the import analysis, which runs after this, would otherwise list
+        // a chunk's sheets among the dependencies of every dynamic import that reaches the chunk.
+        for (const fileName of fileNames) {
+          for (const output of Object.values(bundle)) if (output.type === 'chunk') output.viteMetadata?.importedCss.delete(fileName);
+          delete bundle[fileName];
+        }
         const scripts = [...html.matchAll(/\s*(?:<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)/g)].map(
           ([tag]) => tag,
         );
         let page = html;
         for (const tag of [...sheets.map(([tag]) => tag), ...scripts]) page = page.replace(tag, '');
         return page
-          .replace('</head>', () => `<style>${styles.join('')}</style>${inlined.join('')}</head>`)
+          .replace('</head>', () => `<style>${styles.join('')}</style></head>`)
           .replace('</body>', () => `${scripts.join('')}</body>`);
       },
     },

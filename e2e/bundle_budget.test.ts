@@ -10,17 +10,17 @@ import { appUrl } from './support/env';
  */
 const startUpBudget = 29_000;
 
-/** Every tag of index.html that has the browser fetch something, with its address; a disabled link fetches nothing. */
+/** Every tag of index.html that has the browser fetch something, with its address. */
 function fetchingTags(html: string): { tag: string; address: string; at: number }[] {
   return [...html.matchAll(/<(?:script|link|img)\b[^>]*>/g)].flatMap(({ 0: tag, index }) => {
     const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    return address && !address.startsWith('data:') && !/\bdisabled\b/.test(tag) ? [{ tag, address, at: index }] : [];
+    return address && !address.startsWith('data:') ? [{ tag, address, at: index }] : [];
   });
 }
 
-/** The style sheets index.html holds inside itself, by the addresses the code knows them under. */
-function inlinedSheets(html: string): string[] {
-  return [...html.matchAll(/<link rel="stylesheet" href="([^"]+)" disabled>/g)].map(([, address]) => address ?? '');
+/** The style rules index.html holds inside itself. */
+function inlineStyles(html: string): string {
+  return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(([, rules]) => rules).join('');
 }
 
 plainTest('index.html with the code it loads before the login screen stays within its budget', async ({ request }) => {
@@ -49,26 +49,26 @@ plainTest('the first frame needs nothing but index.html, and its picture is fetc
   for (const { tag, at } of code) expect(at, tag).toBeGreaterThan(picture?.at ?? Infinity);
 });
 
-test('the later screens fetch none of the style sheets index.html holds, and nothing they ask for is missing', async ({
+test('the later screens fetch none of the style rules index.html holds, and nothing they ask for is missing', async ({
   app,
   page,
   request,
 }) => {
-  const inlined = inlinedSheets(await (await request.get(appUrl())).text());
-  expect(inlined.length).toBeGreaterThan(0);
-  const asked: string[] = [];
+  const inline = inlineStyles(await (await request.get(appUrl())).text());
+  expect(inline).toContain('.login-page{');
+  const sheets: Promise<{ address: string; rules: string }>[] = [];
   const missing: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().startsWith(appUrl())) asked.push(new URL(sent.url()).pathname);
-  });
   page.on('response', (answer) => {
-    if (answer.url().startsWith(appUrl()) && answer.status() >= 400) missing.push(`${answer.status()} ${answer.url()}`);
+    if (!answer.url().startsWith(appUrl())) return;
+    if (answer.status() >= 400) missing.push(`${answer.status()} ${answer.url()}`);
+    else if (answer.url().endsWith('.css')) sheets.push(answer.text().then((rules) => ({ address: answer.url(), rules })));
   });
   await app.signIn(await addStaff());
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByText('FAQs')).toBeVisible();
+  const fetched = await Promise.all(sheets);
   // The later screens did bring style sheets of their own.
-  expect(asked.filter((address) => address.endsWith('.css')).length).toBeGreaterThan(0);
-  expect(asked.filter((address) => inlined.includes(address))).toEqual([]);
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter(({ rules }) => inline.includes(rules)).map(({ address }) => address)).toEqual([]);
   expect(missing).toEqual([]);
 });
