@@ -214,3 +214,30 @@ test.describe('keyboard and focus', () => {
     });
   }
 });
+
+test('a press wave is on the move for as long as it lies over the label, until it has faded', async ({ app, page }) => {
+  await app.open();
+  await app.logInWith((await addStaff()).mobileNumber);
+  await expect(page.getByText('OTP Verification')).toBeVisible();
+  // Frame by frame, from the first wave until the last is gone: each moment one lay still over its button.
+  const stillMoments = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const still: number[] = [];
+        let seen = false;
+        const look = (moment: number) => {
+          const waves = [...document.querySelectorAll('.ripple-wave')];
+          seen ||= waves.length > 0;
+          if (seen && waves.length === 0) return resolve(still);
+          for (const wave of waves) {
+            const moving = wave.getAnimations().some((animation) => animation.playState === 'running');
+            if (!moving && Number(getComputedStyle(wave).opacity) > 0) still.push(Math.round(moment));
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await page.getByRole('button', { name: 'Verify Mobile Number' }).click();
+  expect(await stillMoments).toEqual([]);
+});

@@ -60,10 +60,15 @@ function spread(pressed: HTMLElement, x: number, y: number, centred: boolean): P
     easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
     fill: 'forwards',
   });
-  wave.animate([{ opacity: 0 }, { opacity: 0.16 }], { duration: 75, fill: 'forwards' });
+  // One animation from the wave's start to its earliest fade, so that a wave over the text is never at rest
+  // while it waits for the fade.
+  const appearing = wave.animate([{ opacity: 0 }, { opacity: 0.16, offset: 75 / waveMinimumMs }, { opacity: 0.16 }], {
+    duration: waveMinimumMs,
+    fill: 'forwards',
+  });
   const fade = () => {
     const fading = wave.animate([{ opacity: 0.16 }, { opacity: 0 }], { duration: 150, fill: 'forwards' });
     void fading.finished.then(() => wave.remove());
   };
-  return new Promise((resolve) => setTimeout(() => resolve(fade), waveMinimumMs));
+  return appearing.finished.then(() => fade);
 }
