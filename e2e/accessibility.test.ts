@@ -48,7 +48,7 @@ test.describe('every screen and dialog passes an accessibility audit', () => {
 
   test('the attendance screen in each state, the drawer and their dialogs', async ({ app, page }) => {
     const staff = await addStaff();
-    await page.clock.setSystemTime(todayAt(10));
+    await app.setClock(staff, todayAt(10));
     await app.signIn(staff);
     await expect(page.getByRole('button', { name: 'Punch In' })).toBeEnabled();
     await shown(app, 'the attendance screen before the punch-in');
@@ -84,11 +84,11 @@ test.describe('every screen and dialog passes an accessibility audit', () => {
     { name: 'punched out, outside the punch-in window', punches: ['in', 'out'], hour: 12 },
   ] as const;
   for (const state of states) {
-    test(`the attendance screen: ${state.name}`, async ({ app, page, consoleLines }) => {
+    test(`the attendance screen: ${state.name}`, async ({ app, consoleLines }) => {
       const staff = await addStaff();
       for (const kind of state.punches) await punch(staff, kind);
       await setWindows(staff, { att_in_start_tm: 9, att_in_end_tm: 11, att_out_start_tm: 17, att_out_end_tm: 19 });
-      await page.clock.setSystemTime(todayAt(state.hour));
+      await app.setClock(staff, todayAt(state.hour));
       await app.signIn(staff);
       await expect.poll(() => consoleLines.some((line) => line.startsWith('Attendance Status is'))).toBe(true);
       await shown(app, `the attendance screen, ${state.name}`);
@@ -97,8 +97,9 @@ test.describe('every screen and dialog passes an accessibility audit', () => {
 
   test('the location dialogs', async ({ app, page, context }) => {
     await context.clearPermissions();
-    await page.clock.setSystemTime(todayAt(10));
-    await app.signIn(await addStaff());
+    const staff = await addStaff();
+    await app.setClock(staff, todayAt(10));
+    await app.signIn(staff);
     await page.getByRole('button', { name: 'Capture Image' }).click();
     const location = page.getByRole('dialog').filter({ hasText: 'Enable Location Services' });
     await expect(location).toBeVisible();

@@ -82,10 +82,10 @@ test.describe('what the attendance screen offers', () => {
   ] as const;
 
   for (const row of rows) {
-    test(row.name, async ({ app, page }) => {
+    test(row.name, async ({ app }) => {
       const staff = await staffWithDay(row.punches);
       const record = await todaysRecord(staff);
-      await page.clock.setSystemTime(todayAt(row.hour));
+      await app.setClock(staff, todayAt(row.hour));
       await app.signIn(staff);
       const { capture, punchIn, punchOut, infoLines } = screen(app);
 
@@ -113,7 +113,7 @@ test.describe('what the attendance screen offers', () => {
       const answer = await route.fetch();
       await route.fulfill({ response: answer, json: { ...jsonObject(await answer.json()), status: '2' } });
     });
-    await page.clock.setSystemTime(todayAt(10));
+    await app.setClock(staff, todayAt(10));
     await app.signIn(staff);
     const { capture, punchIn, punchOut, infoLines } = screen(app);
     await app.expectLine('Attendance Status is neither 0 nor 1');
@@ -131,9 +131,10 @@ test.describe('what the attendance screen offers', () => {
 });
 
 test.describe('the system back button on the attendance screen', () => {
-  test.beforeEach(async ({ app, page }) => {
-    await page.clock.setSystemTime(todayAt(10));
-    await app.signIn(await staffWithDay(['in']));
+  test.beforeEach(async ({ app }) => {
+    const staff = await staffWithDay(['in']);
+    await app.setClock(staff, todayAt(10));
+    await app.signIn(staff);
     await expect(screen(app).infoLines).toHaveCount(2);
   });
 

@@ -99,7 +99,7 @@ async function expectReadableFocusMark(page: Page, button: Locator, name: string
 }
 
 async function signInAt(app: AppDriver, staff: TestStaff, hour: number): Promise<void> {
-  await app.page.clock.setSystemTime(todayAt(hour));
+  await app.setClock(staff, todayAt(hour));
   await app.signIn(staff);
   await app.animationsDone();
 }

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { addStaff, photoFixture, storedDays } from './support/backend';
+import { dayText, runNow } from './support/clock';
 import { backendUrl } from './support/env';
 import { freePort } from './support/free_port';
 import { test, expect } from './support/fixtures';
@@ -27,13 +28,12 @@ test('a punch posted with the session cookie from a page on another port is refu
 
   await page.goto(otherSiteUrl);
   const sent = await page.evaluate(
-    async ({ url, employeeId, photoBase64 }) => {
-      const now = new Date();
+    async ({ url, employeeId, punchDate, photoBase64 }) => {
       const form = new FormData();
       const fields: Record<string, string> = {
         action: 'punch_in',
         emp_id: employeeId,
-        punch_date: `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`,
+        punch_date: punchDate,
         punch_in_time: '2024-01-05 09:15:30.250',
         attendance_status: 'false',
         location_at_punch_in: 'Forged',
@@ -53,7 +53,7 @@ test('a punch posted with the session cookie from a page on another port is refu
       });
       return answer.type;
     },
-    { url: backendUrl(), employeeId: staff.userId, photoBase64: photoFixture.toString('base64') },
+    { url: backendUrl(), employeeId: staff.userId, punchDate: dayText(runNow()), photoBase64: photoFixture.toString('base64') },
   );
 
   expect(sent).toBe('opaque');

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
+import { runNow, startRunClock } from './support/clock';
 import { freePort } from './support/free_port';
 import { startStandIns } from './support/stand_ins';
 
@@ -12,7 +13,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const appOrigin = `http://127.0.0.1:${appPort}`;
   // Where the update tests serve one build after another.
   const deploymentOrigin = `http://127.0.0.1:${await freePort()}`;
-  const standIns = await startStandIns(workDir, appOrigin, [deploymentOrigin]);
+  startRunClock();
+  const standIns = await startStandIns(workDir, appOrigin, [deploymentOrigin], runNow);
   process.env.VITE_BACKEND_BASE_URL = standIns.backendUrl;
   process.env.VITE_REVERSE_GEOCODING_BASE_URL = standIns.geocoderUrl;
   const outDir = join(workDir, 'app');

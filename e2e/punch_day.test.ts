@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { addStaff } from './support/backend';
+import { addStaff, storedDays } from './support/backend';
+import { todayAt, tomorrowAt } from './support/clock';
 import { expectDelhiDayStored } from './support/stored_day';
 import { heldAnswer } from './support/faults';
 
@@ -40,6 +41,26 @@ test.describe('with the location granted', () => {
     await expect(page.getByRole('button', { name: 'Punch In' })).toBeDisabled();
 
     await expectDelhiDayStored(staff);
+  });
+
+  test('a screen opened before midnight punches after it for the day it was opened, which the stand-in records', async ({ app, page }) => {
+    const staff = await addStaff();
+    // A minute before midnight: more than a test may take to open the screen.
+    const evening = todayAt(23, 59);
+    await app.setClock(staff, evening);
+    await app.signIn(staff);
+    await app.capturePhoto();
+    const afterMidnight = tomorrowAt(0, 0, 30);
+    await app.setClock(staff, afterMidnight);
+
+    await page.getByRole('button', { name: 'Punch In' }).click();
+    await app.expectLine('Data sent successfully');
+    const openingDay = [evening.getFullYear(), evening.getMonth() + 1, evening.getDate()].map((part) => String(part).padStart(2, '0'));
+    await expect(page.locator('.info-lines > div').first()).toHaveText(`Punched In Date:  ${openingDay.join('-')}`);
+    await expect(page.getByRole('button', { name: 'Punch Out' })).toBeEnabled();
+    const [day] = await storedDays(staff);
+    expect(day?.punch_date).toBe(openingDay.join('-'));
+    expect(Number(day?.punch_in_at)).toBeGreaterThanOrEqual(afterMidnight.getTime());
   });
 
   test('the overlay shows "null" for the suburb until the address arrives', async ({ app, page }) => {

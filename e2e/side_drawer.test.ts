@@ -1,5 +1,6 @@
 import { test, expect, type AppDriver } from './support/fixtures';
 import { addStaff, punch } from './support/backend';
+import { runNow } from './support/clock';
 
 test.describe('the side drawer', () => {
   test.beforeEach(async ({ app }) => {
@@ -18,10 +19,10 @@ test.describe('the side drawer', () => {
   const logoutDialog = (app: AppDriver) => app.page.getByRole('dialog').filter({ hasText: 'You want to log out' });
 
   test('opens over the attendance screen, which Back shows again as it was', async ({ app, page, consoleLines }) => {
-    const month = new Date().getMonth() + 1;
+    const today = runNow();
     await openMenu(app);
     expect(consoleLines.filter((line) => line.startsWith('Currentmont:'))).toEqual([
-      `Currentmont:${month} , Currentyear:${new Date().getFullYear()}`,
+      `Currentmont:${today.getMonth() + 1} , Currentyear:${today.getFullYear()}`,
     ]);
     for (const link of ['FAQs', ' CONTACT US', ' LEGAL']) await page.getByRole('button', { name: link.trim() }).click();
     await page.getByRole('button', { name: 'Profile' }).click();

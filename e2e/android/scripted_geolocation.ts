@@ -1,4 +1,5 @@
 import type { NativeAnswer, NativePlugin } from './phone_bridge';
+import { runNow } from '../support/clock';
 
 /** Android's permission states, as com/getcapacitor/PermissionState.java names them. */
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
@@ -61,7 +62,8 @@ export class ScriptedGeolocation {
     const { latitude, longitude } = this.position;
     return {
       data: {
-        timestamp: Date.now(),
+        // The fix's time by the phone's clock, which the page keeps.
+        timestamp: runNow().getTime(),
         coords: {
           latitude,
           longitude,

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dayText, runNow } from './clock';
 import { backendUrl } from './env';
 import { nextStaffDigits } from './staff_ids';
 
@@ -40,13 +41,17 @@ export async function setWindows(staff: TestStaff, windows: Windows): Promise<vo
   await call('POST', `/dev/staff/${staff.userId}/windows`, windows);
 }
 
-/** A punch as the phone sends it, made at the stand-in's own time. */
+/** The stand-in judges and records the staff member's punches at this time from now on, as it runs on. */
+export async function setStaffClock(staff: TestStaff, moment: Date): Promise<void> {
+  await call('POST', `/dev/staff/${staff.userId}/clock`, { now: moment.toISOString() });
+}
+
+/** A punch as the phone sends it, made at the stand-in's own time on the run's day. */
 export async function punch(staff: TestStaff, kind: 'in' | 'out'): Promise<void> {
-  const now = new Date();
   const form = new FormData();
   form.append('action', `punch_${kind}`);
   form.append('emp_id', staff.userId);
-  form.append('punch_date', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
+  form.append('punch_date', dayText(runNow()));
   form.append(`punch_${kind}_time`, '2024-01-05 09:15:30.250');
   form.append('attendance_status', kind === 'in' ? 'false' : 'true');
   for (const field of ['location', 'pincode', 'coordinate', 'state']) form.append(`${field}_at_punch_${kind}`, 'null');
@@ -60,10 +65,9 @@ export async function punch(staff: TestStaff, kind: 'in' | 'out'): Promise<void>
   if (answer.status !== 200) throw new Error(`punch_${kind} answered ${answer.status}: ${await answer.text()}`);
 }
 
-/** Today's record as the stand-in gives it to the app. */
+/** The run day's record as the stand-in gives it to the app. */
 export async function todaysRecord(staff: TestStaff): Promise<Record<string, unknown>> {
-  const now = new Date();
-  const day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  const day = dayText(runNow());
   const answer = await fetch(`${backendUrl()}/mobile_controller/getAttendanceDetails?emp_id=${staff.userId}&punch_date=${day}`, {
     headers: { cookie: await sessionCookie(staff) },
   });
@@ -77,7 +81,6 @@ export async function storedDays(staff: TestStaff): Promise<Record<string, unkno
   return days.map(objectOf);
 }
 
-/** The last OTP the stand-in sent to the number, read from its development outbox. */
 /** The codes the stand-in has sent to the number, oldest first. */
 export async function otpsSentTo(mobileNumber: string): Promise<string[]> {
   const outbox = objectOf(await call('GET', `/dev/outbox?mobile_number=${encodeURIComponent(mobileNumber)}`));
@@ -90,6 +93,7 @@ export async function otpsSentTo(mobileNumber: string): Promise<string[]> {
   });
 }
 
+/** The last OTP the stand-in sent to the number, read from its development outbox. */
 export async function lastOtpSentTo(mobileNumber: string): Promise<string | undefined> {
   return (await otpsSentTo(mobileNumber)).at(-1);
 }

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { photoFixturePath, type TestStaff } from './backend';
+import { photoFixturePath, setStaffClock, type TestStaff } from './backend';
+import { runNow } from './clock';
 import { appUrl } from './env';
 import { attendanceTitle, signInFromLoginScreen } from './sign_in_flow';
 import { pressBack, pressBackOutOfTheApp } from './press_back';
@@ -29,6 +30,12 @@ export class AppDriver {
     await this.open();
     await signInFromLoginScreen(this.page, staff, stepTimeoutMs);
     await expect(this.attendanceTitle()).toBeVisible();
+  }
+
+  /** The page's clock and the stand-in's for the staff member read `moment` now, and both run on from there. */
+  async setClock(staff: TestStaff, moment: Date): Promise<void> {
+    await setStaffClock(staff, moment);
+    await this.page.clock.setSystemTime(moment);
   }
 
   /** Presses "Capture Image" and hands the camera (the browser's file chooser) the fixture photo. */
@@ -79,6 +86,11 @@ export class AppDriver {
 }
 
 export const test = base.extend<AppFixtures>({
+  // Every page keeps the run's time, which the stand-in keeps too; timers and performance.now() run as ever.
+  page: async ({ page }, use) => {
+    await page.clock.setSystemTime(runNow());
+    await use(page);
+  },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => {

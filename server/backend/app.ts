@@ -21,6 +21,7 @@ import { OtpService } from './store/otp';
 import { PhotoStore } from './store/photos';
 import { SessionBook } from './store/sessions';
 import { StaffDirectory } from './store/staff';
+import { StaffClocks } from './staff-clocks';
 
 export const defaultOtpResendIntervalMs = 30_000;
 
@@ -68,7 +69,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       sessions: new SessionCheck(new SessionBook(db, now, options.sessionLifetimeMs), options.sessionCheck ?? true),
       throttles: throttlesFor(limits, now),
       uploads: new UploadSlots(limits.concurrentUploads, limits.concurrentUploadsPerEmployee),
-      now,
+      clocks: new StaffClocks(now),
       log,
       appOrigins: options.appOrigins,
     };

@@ -5,6 +5,7 @@ import type { AttendanceBook } from './store/attendance';
 import type { OtpService } from './store/otp';
 import type { PhotoStore } from './store/photos';
 import type { StaffDirectory } from './store/staff';
+import type { StaffClocks } from './staff-clocks';
 
 /** What the routes work with. */
 export interface BackendServices {
@@ -15,7 +16,7 @@ export interface BackendServices {
   sessions: SessionCheck;
   throttles: Throttles;
   uploads: UploadSlots;
-  now: () => Date;
+  clocks: StaffClocks;
   /** The pages allowed to sign in and punch. */
   appOrigins: readonly string[];
   /** The operator's log: one line each. */

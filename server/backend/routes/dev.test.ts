@@ -99,6 +99,33 @@ describe('development routes', () => {
     expect((await backend.app.inject({ method: 'POST', url, payload })).statusCode).toBe(statusCode);
   });
 
+  it("POST /dev/staff/:userId/clock moves that member's punch time alone, and it runs on", async () => {
+    backend = await testBackend();
+    const asha = await signedIn(backend, ashaNumber);
+    const ravi = await signedIn(backend, raviNumber);
+
+    const response = await backend.app.inject({ method: 'POST', url: '/dev/staff/101/clock', payload: { now: '2024-01-05T23:59:30' } });
+    backend.clock.advance(45_000);
+    await punch(asha, punchInFields(), photoIn);
+    await punch(ravi, punchInFields({ emp_id: '102' }), photoIn);
+
+    expect(response.statusCode).toBe(200);
+    const stored = async (userId: string): Promise<unknown> =>
+      (await backend.app.inject({ method: 'GET', url: `/dev/attendance/${userId}` })).json();
+    expect(await stored('101')).toEqual({ days: [expect.objectContaining({ punch_in_at: new Date(2024, 0, 6, 0, 0, 15).getTime() })] });
+    expect(await stored('102')).toEqual({ days: [expect.objectContaining({ punch_in_at: new Date(2024, 0, 5, 10, 0, 45).getTime() })] });
+  });
+
+  it.each([
+    ['no time', '/dev/staff/101/clock', {}, 400],
+    ['a time that is not one', '/dev/staff/101/clock', { now: 'tomorrow' }, 400],
+    ['an unknown staff member', '/dev/staff/999/clock', { now: '2024-01-05T23:59:30' }, 404],
+  ])('POST /dev/staff/:userId/clock refuses %s', async (_case, url, payload, statusCode) => {
+    backend = await testBackend();
+
+    expect((await backend.app.inject({ method: 'POST', url, payload })).statusCode).toBe(statusCode);
+  });
+
   it('GET /dev/attendance/:userId gives every stored field of a day, with its photos', async () => {
     backend = await testBackend();
     await punch(await signedIn(backend, ashaNumber), punchInFields({ location_at_punch_in: 'कमल विहार' }), photoIn);

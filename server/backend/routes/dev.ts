@@ -27,6 +27,7 @@ const staffBody = {
   required: [...objectKeys(staffTextFields), ...objectKeys(windowFields)],
   properties: { ...staffTextFields, ...windowFields },
 } as const;
+const clockBody = { type: 'object', required: ['now'], properties: { now: { type: 'string' } } } as const;
 const userIdParams = { type: 'object', required: ['userId'], properties: { userId: { type: 'string' } } } as const;
 
 type WindowsBody = FromSchema<typeof windowsBody>;
@@ -88,6 +89,23 @@ export function registerDevRoutes(app: FastifyInstance, services: BackendService
             return sendDevRefusal(reply, new Refusal(404, 'Unknown staff member'));
           }
           return { message: 'Windows set' };
+        },
+      );
+
+      // The member's punches are judged and recorded at this time from now on, as it runs on.
+      dev.post(
+        '/staff/:userId/clock',
+        { schema: { params: userIdParams, body: clockBody }, attachValidation: true },
+        async (request, reply) => {
+          const moment = request.validationError === undefined ? new Date(request.body.now) : undefined;
+          if (moment === undefined || Number.isNaN(moment.getTime())) {
+            return sendDevRefusal(reply, new Refusal(400, 'Expected now as a date-time text, such as 2024-01-05T23:59:30+05:30'));
+          }
+          if (services.staff.findByUserId(request.params.userId) === undefined) {
+            return sendDevRefusal(reply, new Refusal(404, 'Unknown staff member'));
+          }
+          services.clocks.set(request.params.userId, moment);
+          return { message: 'Clock set' };
         },
       );
 

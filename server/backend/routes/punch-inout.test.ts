@@ -191,6 +191,53 @@ describe('POST /mobile_controller/punch_inout, punch windows', () => {
   });
 });
 
+describe('POST /mobile_controller/punch_inout, a screen opened before midnight', () => {
+  const nextDay = (hour: number, minute = 0, second = 0, millisecond = 0) => new Date(2024, 0, 6, hour, minute, second, millisecond);
+  // A session from the morning has run out by midnight.
+  const signedInAt = (moment: Date, mobileNumber: string) => {
+    backend.clock.set(moment);
+    return signedIn(backend, mobileNumber);
+  };
+
+  it.each([
+    ['yesterday, one second after midnight', nextDay(0, 0, 1), '2024-1-5', 200, 'Punch-in recorded'],
+    ["yesterday, at the grace period's last millisecond", nextDay(0, 14, 59, 999), '2024-1-5', 200, 'Punch-in recorded'],
+    ['yesterday, once the grace period is over', nextDay(0, 15), '2024-1-5', 400, 'punch_date must be today, 2024-01-06'],
+    ['two days back, just after midnight', nextDay(0, 0, 1), '2024-1-4', 400, 'punch_date must be today, 2024-01-06'],
+    ['tomorrow, just before midnight', at(23, 59, 59), '2024-1-6', 400, 'punch_date must be today, 2024-01-05'],
+  ])('a punch-in naming %s', async (_case, moment, punchDate, statusCode, message) => {
+    const response = await punch(await signedInAt(moment, ashaNumber), punchInFields({ punch_date: punchDate }), photoIn);
+
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.json()).toEqual({ status: statusCode === 200, message });
+  });
+
+  it('records a punch after midnight for the day it names, at the moment it arrived', async () => {
+    const lateAsha = await signedInAt(at(23, 59, 59), ashaNumber);
+    await punch(lateAsha, punchInFields(), photoIn);
+    backend.clock.set(nextDay(0, 0, 30));
+
+    const response = await punch(lateAsha, punchOutFields(), photoOut);
+
+    expect(response.statusCode).toBe(200);
+    expect(attendanceRows()).toEqual([
+      expect.objectContaining({
+        punch_date: '2024-01-05',
+        punch_in_at: at(23, 59, 59).getTime(),
+        punch_out_at: nextDay(0, 0, 30).getTime(),
+      }),
+    ]);
+  });
+
+  it("judges it by the windows of the moment's own day, as the app offered it", async () => {
+    const response = await punch(await signedInAt(nextDay(0, 5), raviNumber), punchInFields({ emp_id: '102' }), photoIn);
+
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ status: false, message: 'Punch-in is open only between hours 9 and 11' });
+    expect(attendanceRows()).toEqual([]);
+  });
+});
+
 describe('POST /mobile_controller/punch_inout, refused', () => {
   const { action: _action, ...withoutAction } = punchInFields();
   const { state_at_punch_in: _state, ...withoutState } = punchInFields();

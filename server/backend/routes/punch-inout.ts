@@ -9,7 +9,7 @@ import { readPunchForm, type PunchForm } from './punch-form';
 import { readPunchSubmission, type PunchSubmission } from './punch-submission';
 import { statusAnswer } from './schemas';
 import { isInsideWindow, type HourWindow } from './punch-window';
-import { formatDay } from './time-text';
+import { punchableDays } from './punch-day';
 
 const refusedResults: Record<Exclude<PunchInResult | PunchOutResult, 'recorded'>, string> = {
   'already-punched-in': 'Already punched in on this day',
@@ -76,12 +76,12 @@ export function registerPunchInOut(app: FastifyInstance, services: BackendServic
 }
 
 async function recordPunch(services: BackendServices, form: PunchForm): Promise<PunchAnswer | Refusal> {
-  const { staff, attendance, photos, now } = services;
+  const { staff, attendance, photos, clocks } = services;
   const submission = readPunchSubmission(form);
   if (submission instanceof Refusal) return submission;
   const member = staff.findByUserId(submission.employeeId);
   if (member === undefined) return new Refusal(404, 'Unknown employee');
-  const punchedAt = now();
+  const punchedAt = clocks.nowFor(member.userId);
   const refusal = refusalAt(punchedAt, member, submission);
   if (refusal !== undefined) return refusal;
   // Whatever type the part declares, only its structure tells a JPEG.
@@ -113,9 +113,13 @@ function employeeRefusal({ staff }: BackendServices, actor: Actor, employeeId: s
   return actor.refusalFor(employeeId) ?? (staff.findByUserId(employeeId) === undefined ? new Refusal(404, 'Unknown employee') : undefined);
 }
 
+/**
+ * A punch is recorded for the day it names, which may be yesterday just after midnight, and is judged by
+ * the windows at the moment it arrives, on that moment's own day: the test the app made to offer it.
+ */
 function refusalAt(moment: Date, member: StaffMember, submission: PunchSubmission): Refusal | undefined {
-  const today = formatDay(moment);
-  if (submission.punchDate !== today) {
+  const [today = '', ...graceDays] = punchableDays(moment);
+  if (submission.punchDate !== today && !graceDays.includes(submission.punchDate)) {
     return new Refusal(400, `punch_date must be today, ${today}`);
   }
   const window: HourWindow =
