@@ -26,5 +26,15 @@ export function runningEntryScript(page: Page): Promise<string | undefined> {
  * does once its login screen is idle and the later screens' code is in.
  */
 export async function answersNewBuilds(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some(({ name }) => name.includes('/assets/app_shell.web-')));
+  // An observer, not performance.getEntriesByType: the test clock's stand-in for performance lists no entries.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        new PerformanceObserver((entries, observer) => {
+          if (!entries.getEntries().some(({ name }) => name.includes('/assets/app_shell.web-'))) return;
+          observer.disconnect();
+          resolve();
+        }).observe({ type: 'resource', buffered: true });
+      }),
+  );
 }
