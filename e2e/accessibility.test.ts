@@ -58,7 +58,7 @@ test.describe('every screen and dialog passes an accessibility audit', () => {
     await expect(page.getByRole('button', { name: 'Punch Out' })).toBeVisible();
     await shown(app, 'the attendance screen after the punch-in');
     await app.capturePhoto();
-    await page.getByRole('button', { name: 'Punch Out' }).click();
+    await app.pressPunchOut();
     await expect(page.locator('.info-lines > div').first()).toContainText('Punched Out Date');
     await shown(app, 'the attendance screen after the punch-out');
 

@@ -3,6 +3,7 @@ import { addStaff, storedDays } from './support/backend';
 import { todayAt, tomorrowAt } from './support/clock';
 import { expectDelhiDayStored } from './support/stored_day';
 import { heldAnswer } from './support/faults';
+import { expectDoubleTapToPunchInOnly } from './support/double_tap';
 
 const delhi = { latitude: 28.6139, longitude: 77.209 };
 
@@ -32,7 +33,7 @@ test.describe('with the location granted', () => {
     await app.expectLine('Attendance Status is 0');
 
     await app.capturePhoto();
-    await page.getByRole('button', { name: 'Punch Out' }).click();
+    await app.pressPunchOut();
     await app.expectLine('Attendance Status is 1');
     await expect(page.locator('.info-lines > div')).toHaveText([
       /^Punched Out Date: \d{4}-\d\d-\d\d$/,
@@ -61,6 +62,12 @@ test.describe('with the location granted', () => {
     const [day] = await storedDays(staff);
     expect(day?.punch_date).toBe(openingDay.join('-'));
     expect(Number(day?.punch_in_at)).toBeGreaterThanOrEqual(afterMidnight.getTime());
+  });
+
+  test('a double tap on Punch In punches in only; Punch Out takes a tap of its own', async ({ app, consoleLines }) => {
+    await app.signIn(await addStaff());
+    await app.capturePhoto();
+    await expectDoubleTapToPunchInOnly(app, consoleLines);
   });
 
   test('the overlay shows "null" for the suburb until the address arrives', async ({ app, page }) => {

@@ -1,6 +1,7 @@
 import { test, expect, type Phone } from './phone_fixtures';
 import { addStaff } from '../support/backend';
 import { expectDelhiDayStored } from '../support/stored_day';
+import { expectDoubleTapToPunchInOnly } from '../support/double_tap';
 
 async function openMenu(phone: Phone): Promise<void> {
   await phone.page.getByRole('button', { name: 'Menu' }).click();
@@ -32,7 +33,7 @@ test('a whole day on the phone: sign-in, capture, punch in, reload, punch out, t
   await phone.signIn(staff);
   await expect(page.getByRole('button', { name: 'Punch Out' })).toBeEnabled();
   await phone.capturePhoto();
-  await page.getByRole('button', { name: 'Punch Out' }).click();
+  await phone.pressPunchOut();
   await phone.expectLine('Attendance Status is 1');
   await expect(page.locator('.info-lines > div')).toHaveText([
     /^Punched Out Date: \d{4}-\d\d-\d\d$/,
@@ -114,4 +115,11 @@ test('a photo cancelled in the camera app leaves the screen as it was, with no e
 
   await phone.capturePhoto();
   await expect(page.getByAltText('Captured')).toBeVisible();
+});
+
+test('a double tap on Punch In punches in only; Punch Out takes a tap of its own', async ({ phone, consoleLines }) => {
+  phone.geolocation.permission = 'granted';
+  await phone.signIn(await addStaff());
+  await phone.capturePhoto();
+  await expectDoubleTapToPunchInOnly(phone, consoleLines);
 });

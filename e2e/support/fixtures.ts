@@ -8,6 +8,9 @@ import { pressBack, pressBackOutOfTheApp } from './press_back';
 /** Within a test's own time limit. */
 const stepTimeoutMs = 10_000;
 
+/** Android's double-tap time, within which Punch Out lets go a tap that was meant for the Punch In it replaced. */
+const doubleTapMs = 300;
+
 interface AppFixtures {
   /** Every console line the app wrote, in order. */
   consoleLines: string[];
@@ -44,6 +47,14 @@ export class AppDriver {
     await this.page.getByRole('button', { name: 'Capture Image' }).click();
     await (await chooser).setFiles(photoFixturePath);
     await expect(this.page.getByAltText('Captured')).toBeVisible();
+  }
+
+  /** Presses Punch Out as a deliberate tap: not within the double-tap time of its taking Punch In's place. */
+  async pressPunchOut(): Promise<void> {
+    const button = this.page.getByRole('button', { name: 'Punch Out' });
+    await expect(button).toBeEnabled();
+    await this.page.waitForTimeout(doubleTapMs);
+    await button.click();
   }
 
   attendanceTitle() {

@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Button } from '../../ui/button';
 import { Spinner } from '../../ui/spinner';
 import { useStateSelector } from '../../ui/use_state_selector';
@@ -21,16 +21,37 @@ const punches: Record<PunchButtonProps['kind'], Punch> = {
   out: { label: 'Punch Out', isLoading: (state) => state.isPunchOutLoading, press: (state) => state.pressPunchOut() },
 };
 
+/** Android's double-tap time: a tap this soon after the button took another punch's place was meant for that one. */
+const doubleTapMs = 300;
+
+/** When the button last changed punches, by the monotonic clock, which no change of the time of day moves. */
+function useKindChangedAt(kind: PunchButtonProps['kind']) {
+  const shownKind = useRef(kind);
+  const changedAt = useRef(-Infinity);
+  // After the change is on the screen and before any tap on it is handled.
+  useLayoutEffect(() => {
+    if (shownKind.current === kind) return;
+    shownKind.current = kind;
+    changedAt.current = performance.now();
+  }, [kind]);
+  return changedAt;
+}
+
 /**
  * A raised accent button whose face is a stack of its label and a spinner, one of them shown. Both
  * are there from the start, so a press only swaps them, and it follows its own spinner flag, so a
- * press redraws this button alone; both punches share the one element.
+ * press redraws this button alone; both punches share the one element, so the second tap of a double
+ * tap on Punch In, answered quickly, would land on Punch Out: such a tap is let go.
  */
 const PunchButton = memo(function PunchButton({ state, kind, enabled }: PunchButtonProps) {
   const { label, isLoading, press } = punches[kind];
   const loading = useStateSelector(state, isLoading);
+  const kindChangedAt = useKindChangedAt(kind);
+  const onClick = () => {
+    if (performance.now() - kindChangedAt.current >= doubleTapMs) press(state);
+  };
   return (
-    <Button className="attendance-button" disabled={!enabled} onClick={() => press(state)}>
+    <Button className="attendance-button" disabled={!enabled} onClick={onClick}>
       <span className={loading ? 'punch-face-hidden' : undefined}>{label}</span>
       <Spinner className={loading ? 'attendance-spinner' : 'attendance-spinner punch-face-hidden'} label={label} />
     </Button>
