@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, type AppDriver } from './support/fixtures';
 import { lastOtpSentTo } from './support/backend';
 
 // Staff seeded by the stand-in. The OTP test owns its number, since every send voids the code before.
@@ -37,6 +37,20 @@ test.describe('login screen', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: 'Login' })).toHaveText('Login');
   });
+
+  const enterCases = [
+    { typed: '', shows: (app: AppDriver) => expect(app.dialog('Login Failed')).toContainText('Fields cannot be empty') },
+    { typed: '98765', shows: (app: AppDriver) => expect(app.dialog('Login Failed')).toContainText('Please Enter 10 Digit Mobile number.') },
+    { typed: knownNumber, shows: (app: AppDriver) => expect(app.page.getByText('OTP Verification')).toBeVisible() },
+  ];
+  for (const { typed, shows } of enterCases) {
+    test(`the keyboard's Go key (Enter) in the field presses Login, with "${typed}" typed`, async ({ app }) => {
+      await expect(app.phoneField()).toHaveAttribute('enterkeyhint', 'go');
+      await app.phoneField().fill(typed);
+      await app.phoneField().press('Enter');
+      await shows(app);
+    });
+  }
 
   test('the field keeps the first 10 characters typed', async ({ app }) => {
     await app.phoneField().pressSequentially('98765432109');

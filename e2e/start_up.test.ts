@@ -80,6 +80,18 @@ test.describe('start-up', () => {
     expect(consoleLines.filter((line) => line === 'OTP Sent')).toHaveLength(1);
   });
 
+  test('Enter pressed in the field before the scripts ran is kept and acted on once', async ({ app, page, consoleLines }) => {
+    const staff = await addStaff();
+    const release = await holdScripts(page);
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    await app.phoneField().pressSequentially(staff.mobileNumber);
+    await app.phoneField().press('Enter');
+
+    await release();
+    await expect(page.getByText('OTP Verification')).toBeVisible();
+    expect(consoleLines.filter((line) => line === 'OTP Sent')).toHaveLength(1);
+  });
+
   test('taps kept from before start count once, and never again on a later login screen', async ({ app, page, consoleLines }) => {
     const staff = await addStaff();
     const release = await holdScripts(page);

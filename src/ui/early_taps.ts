@@ -1,6 +1,7 @@
 /**
- * index.html keeps, from its first parse on, the taps on elements marked `data-early-tap` that come
- * before the app has run, so that the app's own handlers can act on them once it is there.
+ * index.html keeps, from its first parse on, the taps on elements marked `data-early-tap`, and Enter in
+ * fields marked `data-early-enter`, that come before the app has run, so that the app's own handlers can
+ * act on them once it is there.
  */
 declare global {
   interface Window {

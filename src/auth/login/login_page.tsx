@@ -9,7 +9,7 @@ import adventureMap from '../../assets/logo/undraw_adventure_map.png';
 import emblem from '../../assets/logo/panchayat_logo.png';
 import './login_page.css';
 
-/** The name under which a tap on Login made before the app ran is kept for it. */
+/** The name under which a tap on Login, or Enter in the phone field, made before the app ran is kept for it. */
 const loginTap = 'login';
 
 export function LoginPage() {
@@ -35,10 +35,18 @@ export function LoginPage() {
             type="tel"
             inputMode="tel"
             maxLength={phoneFieldLength}
+            enterKeyHint="go"
+            data-early-enter={loginTap}
             placeholder="Enter your phone number"
             aria-label="Enter your phone number"
             value={state.phoneInput}
             onInput={(event) => state.setPhoneInput(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              // Enter, or the phone keyboard's action key, is a Login press; not while a word is being composed.
+              if (event.key !== 'Enter' || event.isComposing) return;
+              event.preventDefault();
+              void state.login();
+            }}
           />
           <PhoneTickIcon />
         </label>
