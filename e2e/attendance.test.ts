@@ -126,6 +126,8 @@ test.describe('what the attendance screen offers', () => {
   test('shows the photo placeholder until a photo is taken', async ({ app, page }) => {
     await app.signIn(await staffWithDay([]));
     await expect(page.getByText('Upload Image*')).toBeVisible();
+    // The asterisk marks the photo as required to the eye; a screen reader reads the label without it.
+    await expect(page.locator('.upload-label')).toMatchAriaSnapshot('- text: Upload Image');
     await expect(page.getByText('Image preview')).toBeVisible();
   });
 });

@@ -37,7 +37,9 @@ test("a punch redraws its button and the record's lines, and leaves the photo as
   await page.evaluate(() => {
     const partOf = (node: Node): string => {
       const element = node instanceof Element ? node : node.parentElement;
-      const part = ['photo-area', 'punch-row', 'info-lines', 'capture-button', 'map-credit'].find((name) => element?.closest(`.${name}`));
+      const part = ['photo-area', 'punch-row', 'info-lines', 'capture-button', 'map-credit', 'stage-announcement'].find((name) =>
+        element?.closest(`.${name}`),
+      );
       return part ?? `${node.nodeName} ${element?.className ?? ''}`.trim();
     };
     window.redraws = { parts: [], preview: document.querySelector('img[alt="Captured"]') };
@@ -57,6 +59,8 @@ test("a punch redraws its button and the record's lines, and leaves the photo as
   punchAnswer.release(0);
   await expect(page.locator('.info-lines > div').first()).toHaveText(/^Punched In Date: {2}\d{4}-\d\d-\d\d$/);
   await expect(page.getByRole('button', { name: 'Punch Out' })).toBeEnabled();
-  expect(await partsChanged()).toEqual(['info-lines', 'punch-row']);
+  // The screen reader's line changes with them.
+  await expect(page.getByRole('status').locator('div')).toHaveCount(2);
+  expect(await partsChanged()).toEqual(['info-lines', 'punch-row', 'stage-announcement']);
   expect(await page.evaluate(() => window.redraws.preview === document.querySelector('img[alt="Captured"]'))).toBe(true);
 });

@@ -86,6 +86,8 @@ function punchScreen({ page }: AppDriver, kind: PunchKind) {
     spinner: page.getByRole('progressbar', { name: kind.button }),
     next: page.getByRole('button', { name: kind.next.button }),
     infoLines: page.locator('.info-lines > div'),
+    // Heard by a screen reader, and drawn nowhere.
+    announced: page.getByRole('status'),
   };
 }
 
@@ -98,8 +100,9 @@ for (const kind of punchKinds) {
       test(`${fault.name}: ${outcome}`, async ({ app, page, consoleLines, injectFault }) => {
         const loads = await countLoads(page);
         await readyToPress(app, kind);
-        const { button, spinner, next, infoLines } = punchScreen(app, kind);
+        const { button, spinner, next, infoLines, announced } = punchScreen(app, kind);
         const infoBefore = await infoLines.allTextContents();
+        expect(await announced.boundingBox()).toMatchObject({ width: 1, height: 1 });
         const submission = await injectFault('punch_inout', fault, 1);
         const pressed = consoleLines.length;
         await button.click();
@@ -112,11 +115,13 @@ for (const kind of punchKinds) {
           await expect(spinner).toHaveCount(0);
           await expect(button).toBeEnabled();
           await expect(infoLines).toHaveText(infoBefore);
+          await expect(announced).toHaveText('');
         } else {
           await expectLinesSince(consoleLines, pressed, [...kind.pressLines, ...kind.acceptedLines]);
           expect(loads()).toBe(2);
           await (kind.next.enabled ? expect(next).toBeEnabled() : expect(next).toBeDisabled());
           await expect(infoLines.first()).toHaveText(kind.next.firstInfoLine);
+          await expect(announced.locator('div')).toHaveText(await infoLines.allTextContents());
         }
       });
     }

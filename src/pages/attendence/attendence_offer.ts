@@ -24,7 +24,8 @@ export function attendanceOffer(state: AttendenceState): AttendanceOffer {
   return { captureEnabled, punchButton, infoLines: infoLines(state) };
 }
 
-function infoLines(state: AttendenceState): AttendanceOffer['infoLines'] {
+/** The lines under the buttons that tell today's record. */
+export function infoLines(state: AttendenceState): AttendanceOffer['infoLines'] {
   if (state.punchStatus === '0') {
     return [`Punched In Date:  ${textForm(state.punchedInDate)}`, `Punched In Time:  ${textForm(state.punchedInTime)}`];
   }

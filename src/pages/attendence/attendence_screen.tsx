@@ -46,12 +46,16 @@ function build(state: AttendenceState) {
     >
       <div className="attendance-card">
         <div className="upload-label">
-          Upload Image<span className="upload-required">*</span>
+          Upload Image
+          <span className="upload-required" aria-hidden="true">
+            *
+          </span>
         </div>
         <PhotoArea state={state} />
         <MapCredit state={state} />
         <OfferedActions state={state} />
       </div>
+      <StageAnnouncement state={state} />
       <LocationDialog state={state} />
     </Screen>
   );
@@ -94,6 +98,18 @@ const CaptureButton = memo(function CaptureButton({ state, enabled }: PartProps 
     </Button>
   );
 });
+
+/** Heard, not seen: there from the start, so that a screen reader notices what comes into it. */
+function StageAnnouncement({ state }: PartProps) {
+  const lines = useStateSelector(state, (s) => s.stageAnnouncement);
+  return (
+    <div className="stage-announcement visually-hidden" role="status">
+      {lines.map((line) => (
+        <div key={line}>{line}</div>
+      ))}
+    </div>
+  );
+}
 
 function LocationDialog({ state }: PartProps) {
   const isOpen = useStateSelector(state, (s) => s.isEnableLocationDialogOpen);

@@ -81,6 +81,8 @@ export class AttendenceState extends StateObject {
   capturedImage: PhotoFile | undefined;
   /** The "Enable Location Services" dialog is open. */
   isEnableLocationDialogOpen = false;
+  /** What a screen reader is told once the reload after an accepted punch has drawn the next stage. */
+  stageAnnouncement: readonly string[] = [];
 
   constructor(
     private readonly services: AppServices,

@@ -6,6 +6,7 @@ import { punchTimeText } from '../../text/date_time_text';
 import { errorText } from '../../text/error_text';
 import { textForm } from '../../text/text_form';
 import type { AttendenceState } from './attendence_state';
+import { infoLines } from './attendence_offer';
 
 interface PunchRequest {
   texts: ReadonlyArray<readonly [string, string]>;
@@ -51,6 +52,15 @@ function punchRequest(state: AttendenceState): PunchRequest {
   return { texts, photo: punch.photo, kind };
 }
 
+/** The screen shows no message of a punch: only a screen reader hears of the stage the reload has drawn, if any. */
+function announceNextStage(state: AttendenceState, before: readonly string[] | undefined): void {
+  const after = infoLines(state);
+  if (after === undefined || after.join('\n') === before?.join('\n')) return;
+  state.update(() => {
+    state.stageAnnouncement = after;
+  });
+}
+
 /** Sends the punch just recorded; every outcome ends as a console line, and the returned operation never fails. */
 export async function sendDataToApi(state: AttendenceState, services: AppServices): Promise<void> {
   if (state.capturedImage === undefined) return;
@@ -68,6 +78,7 @@ export async function sendDataToApi(state: AttendenceState, services: AppService
       });
     }
     const { contentType, body } = multipartBody(parts);
+    const stageBefore = infoLines(state);
     const response = await platform.http.send({
       method: 'POST',
       url: backendCallUrl(platform.settings.backendBaseUrl, 'punch_inout'),
@@ -79,7 +90,7 @@ export async function sendDataToApi(state: AttendenceState, services: AppService
       return;
     }
     platform.log.write('Data sent successfully');
-    void state.fetchData(state.params.empId, textForm(state.punchDateText));
+    void state.fetchData(state.params.empId, textForm(state.punchDateText)).then(() => announceNextStage(state, stageBefore));
     platform.log.write(`Attendance Status: ${textForm(state.attendanceStatus)}`);
     platform.log.write(`isPunchedIn: ${textForm(state.isPunchedIn)}`);
     state.redraw();
