@@ -106,3 +106,53 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
     for (const properties of transitions) expect(moves(properties), `page transition of ${properties.join(', ')}`).toBe(!still);
   });
 }
+
+/** The Login spinner frame by frame for 600 ms: its arc's angle, the travel of its dash and its opacity. */
+async function spinnerOverTime(page: Page): Promise<{ angles: number[]; dashOffsets: string[]; opacities: number[] }> {
+  await page.route('**/mobile_controller/login_user', () => {
+    // Never answered: the spinner turns for as long as the test looks.
+  });
+  await page.getByPlaceholder('Enter your phone number').fill('9876543210');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Logging in' })).toBeVisible();
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const spinner = document.querySelector('.spinner');
+        const arc = spinner?.querySelector('svg');
+        const circle = spinner?.querySelector('circle');
+        const seen = { angles: [] as number[], dashOffsets: [] as string[], opacities: [] as number[] };
+        if (!spinner || !arc || !circle) return resolve(seen);
+        const start = performance.now();
+        const look = () => {
+          const { a, b } = new DOMMatrix(getComputedStyle(arc).transform);
+          seen.angles.push(Math.round((Math.atan2(b, a) * 180) / Math.PI));
+          seen.dashOffsets.push(getComputedStyle(circle).strokeDashoffset);
+          seen.opacities.push(Number(getComputedStyle(arc).opacity));
+          if (performance.now() - start < 600) requestAnimationFrame(look);
+          else resolve(seen);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+const distinct = <T>(values: readonly T[]) => new Set(values).size;
+
+test("the spinner turns, as Material's circular indicator does", async ({ app, page }) => {
+  await app.open();
+  const { angles, dashOffsets } = await spinnerOverTime(page);
+  // A turn in 1.4 s: more than 60 degrees in 600 ms, however few frames a busy machine draws.
+  const turned = Math.max(...angles) - Math.min(...angles);
+  expect(turned, `angles ${angles.join(', ')}`).toBeGreaterThan(60);
+  expect(distinct(dashOffsets)).toBeGreaterThan(1);
+});
+
+test('with reduced motion, the spinner stays still and only dims and brightens', async ({ app, page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await app.open();
+  const { angles, dashOffsets, opacities } = await spinnerOverTime(page);
+  expect(distinct(angles), `angles ${angles.join(', ')}`).toBe(1);
+  expect(distinct(dashOffsets)).toBe(1);
+  expect(Math.max(...opacities) - Math.min(...opacities), `opacities ${opacities.join(', ')}`).toBeGreaterThan(0.1);
+});
