@@ -43,8 +43,17 @@ function spillingButtons(page: Page): Promise<string[]> {
   });
 }
 
-/** The contrast ratio of the focused element's label against its face, as it is drawn with its focus mark. */
-function focusedFaceAndContrast(page: Page): Promise<{ face: number[]; contrast: number }> {
+interface FocusedLook {
+  face: number[];
+  /** Of the label against the face, as it is drawn with its focus mark; the least, on a gradient. */
+  contrast: number;
+  ring: { style: string; width: number; offset: number };
+  /** Of the ring's pixels against the same pixels unfocused; the least, on a gradient. */
+  ringContrast: number;
+}
+
+/** How the focused element is drawn, against how it looks at rest. */
+function focusedLook(page: Page): Promise<FocusedLook> {
   return page.evaluate(() => {
     type Rgba = [number, number, number, number];
     const parse = (colour: string): Rgba => {
@@ -62,18 +71,38 @@ function focusedFaceAndContrast(page: Page): Promise<{ face: number[]; contrast:
       };
       return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
     };
+    const contrast = (one: Rgba, other: Rgba) => {
+      const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a) as [number, number];
+      return (light + 0.05) / (dark + 0.05);
+    };
+    // Every colour an element's background may show: a gradient's stops, or its one colour.
+    const backgrounds = (element: Element): Rgba[] => {
+      const style = getComputedStyle(element);
+      const stops = style.backgroundImage.includes('gradient') ? style.backgroundImage.match(/rgba?\([^)]*\)/g) : null;
+      return (stops ?? [style.backgroundColor]).map(parse);
+    };
+    const drawn = (elements: Element[]): Rgba[] =>
+      elements.reduce<Rgba[]>(
+        (faces, element) => faces.flatMap((face) => backgrounds(element).map((layer) => over(layer, face))),
+        [[255, 255, 255, 1]],
+      );
     const focused = document.activeElement;
     if (!(focused instanceof HTMLElement)) throw new Error('nothing has the focus');
     const chain: Element[] = [];
     for (let element: Element | null = focused; element; element = element.parentElement) chain.unshift(element);
-    let face: Rgba = [255, 255, 255, 1];
-    for (const element of chain) face = over(parse(getComputedStyle(element).backgroundColor), face);
     const mark = getComputedStyle(focused, '::after');
     const markColour = parse(mark.backgroundColor);
-    face = over([markColour[0], markColour[1], markColour[2], markColour[3] * Number(mark.opacity)], face);
-    const label = over(parse(getComputedStyle(focused).color), face);
-    const [light, dark] = [luminance(label), luminance(face)].sort((a, b) => b - a) as [number, number];
-    return { face, contrast: (light + 0.05) / (dark + 0.05) };
+    const faces = drawn(chain).map((face) =>
+      over([markColour[0], markColour[1], markColour[2], markColour[3] * Number(mark.opacity)], face),
+    );
+    const labelContrasts = faces.map((face) => contrast(over(parse(getComputedStyle(focused).color), face), face));
+    const style = getComputedStyle(focused);
+    const ring = { style: style.outlineStyle, width: parseFloat(style.outlineWidth), offset: parseFloat(style.outlineOffset) };
+    // A ring drawn inside the control lies over its own face, one outside it over what is around it.
+    const ringContrasts = drawn(ring.offset < 0 ? chain : chain.slice(0, -1)).map((beneath) =>
+      contrast(over(parse(style.outlineColor), beneath), beneath),
+    );
+    return { face: faces[0] ?? [], contrast: Math.min(...labelContrasts), ring, ringContrast: Math.min(...ringContrasts) };
   });
 }
 
@@ -86,11 +115,20 @@ async function tabTo(page: Page, button: Locator): Promise<void> {
   throw new Error(`the Tab key never reached ${button.toString()}`);
 }
 
-/** Each focused button keeps its label readable (WCAG AA, 4.5:1) and looks otherwise than at rest. */
+/** WCAG 2.2's focus appearance: a solid ring of at least 2 px, 3:1 against the pixels it covers at rest. */
+async function expectFocusRing(page: Page, control: Locator, name: string): Promise<FocusedLook> {
+  await tabTo(page, control);
+  const look = await focusedLook(page);
+  expect(look.ring.style, `${name}: its focus ring`).toBe('solid');
+  expect(look.ring.width, `${name}: its focus ring's width`).toBeGreaterThanOrEqual(2);
+  expect(look.ringContrast, `${name}: its focus ring against the control at rest`).toBeGreaterThanOrEqual(3);
+  return look;
+}
+
+/** Each focused button has its focus ring and keeps its label readable (WCAG AA, 4.5:1) over its focus mark. */
 async function expectReadableFocusMark(page: Page, button: Locator, name: string): Promise<void> {
   const atRest = await button.evaluate((element) => getComputedStyle(element).color);
-  await tabTo(page, button);
-  const { face, contrast } = await focusedFaceAndContrast(page);
+  const { face, contrast } = await expectFocusRing(page, button, name);
   expect(contrast, `${name}: contrast of its label with its focus mark, face ${face.join(',')}, label ${atRest}`).toBeGreaterThanOrEqual(
     4.5,
   );
@@ -142,6 +180,11 @@ test.describe('buttons grow with their text at 200 % zoom', () => {
 test.describe('keyboard and focus', () => {
   test.use({ geolocation: delhi, permissions: ['geolocation'] });
 
+  test('the login screen: a focus ring on Login', async ({ app, page }) => {
+    await app.open();
+    await expectFocusRing(page, page.getByRole('button', { name: 'Login' }), '"Login"');
+  });
+
   test('the OTP screen: readable focus marks, Enter and Space press', async ({ app, page }) => {
     const staff = await addStaff();
     await app.open();
@@ -167,7 +210,8 @@ test.describe('keyboard and focus', () => {
     for (const name of ['Capture Image', 'Punch In']) {
       await expectReadableFocusMark(page, page.getByRole('button', { name }), `"${name}"`);
     }
-    await tabTo(page, page.getByRole('button', { name: 'Menu' }));
+    // An icon, not text: only its ring is held to a ratio here.
+    await expectFocusRing(page, page.getByRole('button', { name: 'Menu' }), '"Menu"');
     await page.keyboard.press('Enter');
     await expect(page.getByText('FAQs')).toBeVisible();
     await app.animationsDone();
