@@ -92,3 +92,36 @@ test.describe('at 200 % zoom every dialog fits the window, with nothing cut', ()
     await expectWhole(app, page.getByRole('dialog').filter({ hasText: 'You want to log out' }), 'logout');
   });
 });
+
+test.describe('one width for every dialog', () => {
+  const widths = async (app: AppDriver, viewportWidth: number) => {
+    await app.page.setViewportSize({ width: viewportWidth, height: 844 });
+    await app.signIn(await addStaff());
+    await app.page.getByRole('button', { name: 'Capture Image' }).click();
+    const location = app.page.getByRole('dialog').filter({ hasText: 'Enable Location Services' });
+    await expect(location).toBeVisible();
+    await app.animationsDone();
+    await location.getByRole('button', { name: 'More Details' }).click();
+    const details = app.dialog('More Details');
+    await expect(details).toBeVisible();
+    await app.animationsDone();
+    const width = async (dialog: Locator) => (await dialog.boundingBox())?.width ?? 0;
+    return { location: await width(location), details: await width(details) };
+  };
+
+  // Material's least and greatest widths, within a margin of 16 px a side at the least.
+  for (const { viewportWidth, least, most } of [
+    { viewportWidth: 320, least: 280, most: 320 - 2 * 16 },
+    { viewportWidth: 390, least: 280, most: 390 - 2 * 16 },
+    { viewportWidth: 800, least: 280, most: 560 },
+  ]) {
+    test(`in a window ${viewportWidth} px wide, and one opened over another is never narrower`, async ({ app, context }) => {
+      await context.clearPermissions();
+      const { location, details } = await widths(app, viewportWidth);
+      expect(location).toBeGreaterThanOrEqual(least);
+      expect(location).toBeLessThanOrEqual(most);
+      expect(details).toBeGreaterThanOrEqual(location);
+      expect(details).toBeLessThanOrEqual(most);
+    });
+  }
+});
