@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures';
-import { chromiumPath } from './support/chromium';
+import { browserEnvironment, chromiumPath } from './support/chromium';
 import { addStaff, storedDays } from './support/backend';
 import { appUrl, backendUrl, geocoderUrl } from './support/env';
 import { appShellKept, cachedAddresses } from './support/app_shell';
@@ -23,6 +23,7 @@ test('the web app installs: Chromium finds nothing against it, and its manifest 
   // A browser profile of its own: nothing installs from an incognito one, which a test's context is.
   const profile = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
     executablePath: chromiumPath(),
+    env: browserEnvironment(),
     viewport: { width: 390, height: 844 },
   });
   const page = profile.pages()[0] ?? (await profile.newPage());
