@@ -1,22 +1,24 @@
 /**
  * The run's own time. The global set-up starts one clock at a working morning, far from any midnight and
  * from a month's end, and every page and the stand-in read it as it runs on; no test reads the wall
- * clock's date or hour, so a run passes at any hour and in any time zone.
+ * clock's date or hour, so a run passes at any hour and in any time zone. It runs on the machine's
+ * monotonic clock, which every process of the run shares, whatever each one takes the time of day to be.
  */
-const offsetVariable = 'E2E_CLOCK_OFFSET_MS';
+const startVariable = 'E2E_CLOCK_STARTED_NS';
 
 /** Local time, in whatever zone the run has. */
 const runStart = () => new Date(2026, 5, 10, 10);
 
 /** Called once, by the global set-up, before anything reads the time. */
 export function startRunClock(): void {
-  process.env[offsetVariable] = String(runStart().getTime() - Date.now());
+  process.env[startVariable] = String(process.hrtime.bigint());
 }
 
 export function runNow(): Date {
-  const offset = Number(process.env[offsetVariable]);
-  if (!Number.isFinite(offset)) throw new Error(`${offsetVariable} is not set: run the browser tests through playwright.config.ts`);
-  return new Date(Date.now() + offset);
+  const started = process.env[startVariable];
+  if (!started) throw new Error(`${startVariable} is not set: run the browser tests through playwright.config.ts`);
+  const elapsedMs = Number((process.hrtime.bigint() - BigInt(started)) / 1_000_000n);
+  return new Date(runStart().getTime() + elapsedMs);
 }
 
 /** The run's day at the given local time. */
