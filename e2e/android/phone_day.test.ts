@@ -1,7 +1,18 @@
 import { test, expect, type Phone } from './phone_fixtures';
-import { addStaff } from '../support/backend';
+import { addStaff, type TestStaff } from '../support/backend';
+import { dayText, runNow } from '../support/clock';
+import { backendUrl } from '../support/env';
 import { expectDelhiDayStored } from '../support/stored_day';
 import { expectDoubleTapToPunchInOnly } from '../support/double_tap';
+
+/** The status of today's record asked for through the app's own HTTP plug-in, with whatever cookies its Java holds. */
+function recordStatusThroughThePlugin(phone: Phone, staff: TestStaff): Promise<number> {
+  const url = `${backendUrl()}/mobile_controller/getAttendanceDetails?emp_id=${staff.userId}&punch_date=${dayText(runNow())}`;
+  return phone.page.evaluate(async (address) => {
+    const { Capacitor } = window as unknown as { Capacitor: { Plugins: { RawHttp: { send(options: object): Promise<{ status: number }> } } } };
+    return (await Capacitor.Plugins.RawHttp.send({ url: address, method: 'GET', headers: {} })).status;
+  }, url);
+}
 
 async function openMenu(phone: Phone): Promise<void> {
   await phone.page.getByRole('button', { name: 'Menu' }).click();
@@ -49,6 +60,7 @@ test('a whole day on the phone: sign-in, capture, punch in, reload, punch out, t
   await expect(phone.attendanceTitle()).toBeVisible();
   await expect(page.getByText('FAQs')).toHaveCount(0);
 
+  expect(await recordStatusThroughThePlugin(phone, staff)).toBe(200);
   await openMenu(phone);
   await page.getByRole('button', { name: 'Logout' }).click();
   const logout = page.getByRole('dialog').filter({ hasText: 'You want to log out' });
@@ -56,7 +68,8 @@ test('a whole day on the phone: sign-in, capture, punch in, reload, punch out, t
   await phone.animationsDone();
   await logout.getByRole('button', { name: 'Logout' }).click();
   await expect(phone.phoneField()).toHaveValue('');
-  // The plug-in forgot its cookies, and signs in again without them.
+  // The plug-in's Java forgot the session cookie: the next request goes without it, and signs in again.
+  await expect.poll(() => recordStatusThroughThePlugin(phone, staff)).toBe(401);
   await phone.signIn(staff);
   await expect(page.getByRole('button', { name: 'Punch In' })).toBeDisabled();
   await openMenu(phone);
