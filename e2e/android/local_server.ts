@@ -9,8 +9,8 @@ import { photoPath } from './scripted_camera';
 
 /**
  * The web view's local server (com/getcapacitor/WebViewLocalServer.java) at the phone's origin: the app's assets,
- * index.html with the bridge injected, for any path without a file too (html5mode), and the camera's photo under
- * /_capacitor_file_. Every other address the page asks for is refused and recorded: on the phone the app's HTTP
+ * each HTML file with the bridge injected, index.html for "/" and any path without an extension (html5mode), 404
+ * for a file that is not there, and the camera's photo under /_capacitor_file_. Every other address the page asks for is refused and recorded: on the phone the app's HTTP
  * goes through RawHttp, never through the web view.
  */
 export async function serveAsThePhone(context: BrowserContext, strayRequests: string[]): Promise<LocalServer> {
@@ -25,10 +25,12 @@ export async function serveAsThePhone(context: BrowserContext, strayRequests: st
       return route.fulfill({ status: 200, contentType: 'image/jpeg', body: photoFixture });
     }
     if (extname(pathname) === '.js' && server.holding && !(await startUpScripts()).has(pathname)) await server.held;
-    const file = await readFile(join(appDir(), normalize(pathname))).catch(() => undefined);
-    if (file === undefined || pathname === '/' || extname(pathname) === '.html') {
-      const index = await readFile(join(appDir(), 'index.html'), 'utf8');
-      return route.fulfill({ status: 200, contentType: 'text/html', body: injectBridge(index) });
+    // The app's start for "/" and for every path without an extension; a page of its own for any other HTML file.
+    const page = pathname === '/' || extname(pathname) === '' ? '/index.html' : pathname;
+    const file = await readFile(join(appDir(), normalize(page))).catch(() => undefined);
+    if (file === undefined) return route.fulfill({ status: 404 });
+    if (extname(page) === '.html') {
+      return route.fulfill({ status: 200, contentType: 'text/html', body: injectBridge(file.toString('utf8')) });
     }
     return route.fulfill({ status: 200, contentType: contentTypeOf(pathname), body: file });
   });
