@@ -3,23 +3,24 @@ import type { Log } from '../platform/log';
 import { LoginInfo } from '../model/login_model';
 import { ApiResponse } from '../model/otp_sent_model';
 import { OtpVerify, OtpVerifyResult } from '../model/otp_verify_model';
-import { decodeBody } from '../text/body_text';
 import { AppException, errorText } from '../text/error_text';
-import { encodeForm, encodeQuery, type FormFields } from '../text/form_encoding';
-import { fieldOf, parseJsonObject, type JsonObject } from '../text/json';
+import type { FormFields } from '../text/form_encoding';
+import { fieldOf, type JsonObject } from '../text/json';
 import { textForm } from '../text/text_form';
 import { backendCallUrl, type BackendCall } from './addresses';
-
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-const utf8 = new TextEncoder();
+import { readJsonObject, WireClient } from './wire_client';
 
 /** The calls to the attendance backend. Holds no state: each call builds its request from its arguments. */
 export class ApiServices {
+  private readonly wire: WireClient;
+
   constructor(
-    private readonly http: Http,
+    http: Http,
     private readonly log: Log,
     private readonly backendBaseUrl: string,
-  ) {}
+  ) {
+    this.wire = new WireClient(http);
+  }
 
   /** The backend's record of a mobile number, or absent when it does not know the number or the call failed. */
   async authenticateLogin(mobileNumber: string): Promise<LoginInfo | undefined> {
@@ -68,33 +69,20 @@ export class ApiServices {
 
   /** The backend's attendance answer of one employee and day, as the JSON object it sent. */
   async fetchRawPunchData(empId: string, punchDate: string): Promise<JsonObject> {
-    const query = encodeQuery([
+    const query: FormFields = [
       ['emp_id', empId],
       ['punch_date', punchDate],
-    ]);
-    const response = await this.http.send({
-      method: 'GET',
-      url: `${this.endpointUrl('getAttendanceDetails')}?${query}`,
-      headers: { 'Content-Type': 'application/json' },
-    });
+    ];
+    const response = await this.wire.get(this.endpointUrl('getAttendanceDetails'), query, { 'Content-Type': 'application/json' });
     if (response.status !== 200) throw new AppException('Failed to fetch punch data');
     return readJsonObject(response);
   }
 
   private postForm(endpoint: BackendCall, fields: FormFields): Promise<HttpResponse> {
-    return this.http.send({
-      method: 'POST',
-      url: this.endpointUrl(endpoint),
-      headers: { 'Content-Type': FORM_CONTENT_TYPE },
-      body: utf8.encode(encodeForm(fields)),
-    });
+    return this.wire.postForm(this.endpointUrl(endpoint), fields);
   }
 
   private endpointUrl(call: BackendCall): string {
     return backendCallUrl(this.backendBaseUrl, call);
   }
-}
-
-function readJsonObject(response: HttpResponse): JsonObject {
-  return parseJsonObject(decodeBody(response));
 }

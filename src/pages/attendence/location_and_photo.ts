@@ -1,10 +1,10 @@
 import type { AppServices } from '../../ui/app_context';
 import type { LocationService } from '../../platform/location';
-import { decodeBody } from '../../text/body_text';
 import { errorText } from '../../text/error_text';
-import { JsonTypeError, optionalObject, optionalText, parseJsonObject } from '../../text/json';
+import { JsonTypeError, optionalObject, optionalText } from '../../text/json';
 import { doubleText } from '../../text/text_form';
 import { reverseGeocodingUrl } from '../../api_manager/addresses';
+import { readJsonObject, WireClient } from '../../api_manager/wire_client';
 import type { AttendenceState } from './attendence_state';
 
 /** A missing permission looks to the user exactly like a switched-off location service. */
@@ -49,9 +49,9 @@ export async function getAddressFromCoordinates(
 ): Promise<void> {
   try {
     const url = reverseGeocodingUrl(platform.settings.reverseGeocodingBaseUrl, latitude, longitude);
-    const response = await platform.http.send({ method: 'GET', url, headers: {} });
+    const response = await new WireClient(platform.http).get(url);
     if (response.status !== 200) return;
-    const answer = parseJsonObject(decodeBody(response));
+    const answer = readJsonObject(response);
     // Each field is set as it is read: a bad value keeps those before it and skips the redraw.
     state.update(() => {
       const address = optionalObject(answer, 'address');

@@ -1,6 +1,7 @@
 import type { AppServices } from '../../ui/app_context';
 import type { PhotoFile } from '../../platform/camera';
-import { multipartBody, type MultipartPart } from '../../api_manager/multipart';
+import type { MultipartPart } from '../../api_manager/multipart';
+import { WireClient } from '../../api_manager/wire_client';
 import { backendCallUrl } from '../../api_manager/addresses';
 import { punchTimeText } from '../../text/date_time_text';
 import { errorText } from '../../text/error_text';
@@ -77,14 +78,11 @@ export async function sendDataToApi(state: AttendenceState, services: AppService
         bytes,
       });
     }
-    const { contentType, body } = multipartBody(parts);
     const stageBefore = infoLines(state);
-    const response = await platform.http.send({
-      method: 'POST',
-      url: backendCallUrl(platform.settings.backendBaseUrl, 'punch_inout'),
-      headers: { 'Content-Type': contentType },
-      body,
-    });
+    const response = await new WireClient(platform.http).postMultipart(
+      backendCallUrl(platform.settings.backendBaseUrl, 'punch_inout'),
+      parts,
+    );
     if (response.status !== 200) {
       platform.log.write('Error sending data to the API');
       return;
