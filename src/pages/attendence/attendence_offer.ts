@@ -1,5 +1,12 @@
 import { textForm } from '../../text/text_form';
-import type { AttendenceState } from './attendence_state';
+import type { AttendanceFields } from './attendence_fields';
+
+/** What the offer reads: the fields, and the two window tests, which read the clock. */
+export interface OfferSource {
+  readonly fields: Readonly<AttendanceFields>;
+  isBetweenPunchIn(): boolean;
+  isBetweenPunchOut(): boolean;
+}
 
 /** What the screen offers for the present record and time. */
 export interface AttendanceOffer {
@@ -12,8 +19,8 @@ export interface AttendanceOffer {
  * Decided afresh at every drawing. The window tests read the clock each time they are asked,
  * so they are asked in exactly this order and only where the status calls for them.
  */
-export function attendanceOffer(state: AttendenceState): AttendanceOffer {
-  const status = state.punchStatus;
+export function attendanceOffer(state: OfferSource): AttendanceOffer {
+  const status = state.fields.punchStatus;
   const captureEnabled = (status === '0' && state.isBetweenPunchOut()) || (status === undefined && state.isBetweenPunchIn());
   let punchButton: AttendanceOffer['punchButton'];
   if ((status === '1' || status === undefined) && state.isBetweenPunchIn()) {
@@ -21,16 +28,16 @@ export function attendanceOffer(state: AttendenceState): AttendanceOffer {
   } else if (status === '0' && state.isBetweenPunchOut()) {
     punchButton = { kind: 'out', enabled: state.isBetweenPunchOut() };
   }
-  return { captureEnabled, punchButton, infoLines: infoLines(state) };
+  return { captureEnabled, punchButton, infoLines: infoLines(state.fields) };
 }
 
 /** The lines under the buttons that tell today's record. */
-export function infoLines(state: AttendenceState): AttendanceOffer['infoLines'] {
-  if (state.punchStatus === '0') {
-    return [`Punched In Date:  ${textForm(state.punchedInDate)}`, `Punched In Time:  ${textForm(state.punchedInTime)}`];
+export function infoLines(fields: Readonly<AttendanceFields>): AttendanceOffer['infoLines'] {
+  if (fields.punchStatus === '0') {
+    return [`Punched In Date:  ${textForm(fields.punchedInDate)}`, `Punched In Time:  ${textForm(fields.punchedInTime)}`];
   }
-  if (state.punchStatus === '1') {
-    return [`Punched Out Date: ${textForm(state.punchedOutDate)}`, `Punched Out Time: ${textForm(state.punchedOutTime)}`];
+  if (fields.punchStatus === '1') {
+    return [`Punched Out Date: ${textForm(fields.punchedOutDate)}`, `Punched Out Time: ${textForm(fields.punchedOutTime)}`];
   }
   return undefined;
 }

@@ -65,7 +65,7 @@ function build(state: AttendenceState) {
 function MapCredit({ state }: PartProps) {
   const hasAddress = useStateSelector(
     state,
-    (s) => s.currentLocation !== undefined || s.currentState !== undefined || s.currentPincode !== undefined,
+    (s) => s.fields.currentLocation !== undefined || s.fields.currentState !== undefined || s.fields.currentPincode !== undefined,
   );
   return hasAddress ? <p className="map-credit">© OpenStreetMap contributors</p> : null;
 }
@@ -101,7 +101,7 @@ const CaptureButton = memo(function CaptureButton({ state, enabled }: PartProps 
 
 /** Heard, not seen: there from the start, so that a screen reader notices what comes into it. */
 function StageAnnouncement({ state }: PartProps) {
-  const lines = useStateSelector(state, (s) => s.stageAnnouncement);
+  const lines = useStateSelector(state, (s) => s.fields.stageAnnouncement);
   return (
     <div className="stage-announcement visually-hidden" role="status">
       {lines.map((line) => (
@@ -112,7 +112,7 @@ function StageAnnouncement({ state }: PartProps) {
 }
 
 function LocationDialog({ state }: PartProps) {
-  const isOpen = useStateSelector(state, (s) => s.isEnableLocationDialogOpen);
+  const isOpen = useStateSelector(state, (s) => s.fields.isEnableLocationDialogOpen);
   return (
     <EnableLocationDialog
       isOpen={isOpen}

@@ -35,8 +35,8 @@ function loads(app: FakeApp) {
 describe('opening the attendance screen', () => {
   it('keeps the opening day without leading zeros and loads that day for the employee', () => {
     const { app, state } = attendanceScreen();
-    expect(state.punchDateText).toBe('2024-3-5');
-    expect(state.punchInTime).toEqual(openedAt);
+    expect(state.fields.punchDateText).toBe('2024-3-5');
+    expect(state.fields.punchInTime).toEqual(openedAt);
     expect(loads(app).map((load) => load.request.url)).toEqual([
       'https://backend.test/mobile_controller/getAttendanceDetails?emp_id=101&punch_date=2024-3-5',
     ]);
@@ -45,13 +45,15 @@ describe('opening the attendance screen', () => {
   it('starts with both windows shut and the fields of a day without a record', () => {
     const { state } = attendanceScreen();
     expect([state.isBetweenPunchIn(), state.isBetweenPunchOut()]).toEqual([false, false]);
-    expect([state.punchStatus, state.capturedImage, state.attendanceStatus, state.isPunchedIn]).toEqual([
+    expect([state.fields.punchStatus, state.fields.capturedImage, state.fields.attendanceStatus, state.fields.isPunchedIn]).toEqual([
       undefined,
       undefined,
       undefined,
       false,
     ]);
-    expect([state.attInStartTm, state.attInEndTm, state.attOutStartTm, state.attOutEndTm]).toEqual([0, 0, 0, 0]);
+    expect([state.fields.attInStartTm, state.fields.attInEndTm, state.fields.attOutStartTm, state.fields.attOutEndTm]).toEqual([
+      0, 0, 0, 0,
+    ]);
   });
 
   it('keeps loading the opening day after midnight while the windows follow the clock', async () => {
@@ -60,7 +62,7 @@ describe('opening the attendance screen', () => {
     await settle();
     app.clock.set(LocalDateTime.local(2024, 3, 6, 0, 30));
     expect(state.isBetweenPunchIn()).toBe(true);
-    void state.fetchData(params.empId, state.punchDateText ?? '');
+    void state.fetchData(params.empId, state.fields.punchDateText ?? '');
     expect(loads(app)[1]?.request.url).toContain('punch_date=2024-3-5');
   });
 });
@@ -70,7 +72,7 @@ describe('fetchData', () => {
     const { app, state } = attendanceScreen();
     loads(app)[0]?.answer(200, record);
     await settle();
-    expect(state).toMatchObject({
+    expect(state.fields).toMatchObject({
       punchStatus: '0',
       punchedInDate: '2024-03-05',
       punchedOutDate: '2024-03-05',
@@ -94,7 +96,7 @@ describe('fetchData', () => {
     const { app, state } = attendanceScreen();
     loads(app)[0]?.answer(200, { ...record, status });
     await settle();
-    expect(state.punchStatus).toBe(status ?? undefined);
+    expect(state.fields.punchStatus).toBe(status ?? undefined);
     expect(app.log.lines).toEqual([line]);
   });
 
@@ -102,7 +104,7 @@ describe('fetchData', () => {
     const { app, state } = attendanceScreen();
     loads(app)[0]?.answer(200, { ...record, date: undefined });
     await settle();
-    expect([state.punchedInDate, state.punchedOutDate]).toEqual([undefined, undefined]);
+    expect([state.fields.punchedInDate, state.fields.punchedOutDate]).toEqual([undefined, undefined]);
   });
 
   it.each([
@@ -124,7 +126,7 @@ describe('fetchData', () => {
     loads(app)[0]?.answer(status, body);
     await settle();
     expect(app.log.lines).toEqual([line]);
-    expect([state.punchStatus, state.attInStartTm, state.attInEndTm]).toEqual([undefined, 0, 0]);
+    expect([state.fields.punchStatus, state.fields.attInStartTm, state.fields.attInEndTm]).toEqual([undefined, 0, 0]);
     expect([state.isBetweenPunchIn(), state.isBetweenPunchOut()]).toEqual([false, false]);
   });
 
@@ -135,7 +137,7 @@ describe('fetchData', () => {
     await settle();
     loads(app)[0]?.answer(200, { ...record, status: '0' });
     await settle();
-    expect(state.punchStatus).toBe('0');
+    expect(state.fields.punchStatus).toBe('0');
     expect(app.log.lines).toEqual(['Attendance Status is 1', 'Attendance Status is 0']);
   });
 
@@ -146,7 +148,7 @@ describe('fetchData', () => {
     void state.fetchData(params.empId, '2024-3-5');
     loads(app)[1]?.answer(200, { ...record, status: null });
     await settle();
-    expect(state.punchStatus).toBeUndefined();
+    expect(state.fields.punchStatus).toBeUndefined();
   });
 
   it('changes nothing on a screen that has been closed, and says so in an error line', async () => {
@@ -154,7 +156,7 @@ describe('fetchData', () => {
     state.close();
     loads(app)[0]?.answer(200, record);
     await settle();
-    expect(state.punchStatus).toBeUndefined();
+    expect(state.fields.punchStatus).toBeUndefined();
     expect(app.log.lines).toEqual(['Error: ScreenClosedError: the screen was closed before this change']);
   });
 });
@@ -196,7 +198,7 @@ describe('leaving the attendance screen', () => {
   it('opens the side drawer over itself with the texts of the three values', () => {
     const { app, state } = attendanceScreen();
     state.openSideDrawer();
-    expect([state.empId, state.mobileNumber]).toEqual(['101', '9876543210']);
+    expect([state.fields.empId, state.fields.mobileNumber]).toEqual(['101', '9876543210']);
     expect(app.navigator.history).toEqual([
       { screen: 'AttendenceScreen', ...params },
       { screen: 'SideDrawer', empId: '101', mobileNumber: '9876543210', roleId: '2' },

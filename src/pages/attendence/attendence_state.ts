@@ -1,21 +1,16 @@
 import type { AppServices } from '../../ui/app_context';
-import { StateObject } from '../../ui/state_object';
+import { ScreenClosedError, StateObject } from '../../ui/state_object';
 import { PunchInOutData } from '../../model/punchin_out_model';
 import type { PhotoFile } from '../../platform/camera';
-import type { Position } from '../../text/position';
 import { LocalDateTime } from '../../text/local_date_time';
 import { dayText } from '../../text/day_text';
 import { textForm } from '../../text/text_form';
 import { errorText } from '../../text/error_text';
-import {
-  getAddressFromCoordinates,
-  getCurrentLocation,
-  getCurrentPosition,
-  getImage,
-  isLocationServiceEnabled,
-} from './location_and_photo';
-import { punchIn, punchOut } from './punches';
-import { sendDataToApi } from './punch_submission';
+import { initialFields, type AttendanceFields } from './attendence_fields';
+import { infoLines } from './attendence_offer';
+import { getCurrentPosition, isLocationServiceEnabled, lookUpAddress, type AddressRead } from './location_and_photo';
+import { punchInRecord, punchOutRecord } from './punches';
+import { punchRequest, submitPunch } from './punch_submission';
 
 export interface AttendenceScreenParams {
   empId: string;
@@ -39,126 +34,89 @@ const exitDialog = {
   ],
 };
 
-/** Where the day's record, the punch values, the position, the address and the photo meet. */
+/**
+ * Where the day's record, the punch values, the position, the address and the photo meet. Its fields are its
+ * own: the screen reads them, and only the routines below change them.
+ */
 export class AttendenceState extends StateObject {
-  empId: string | undefined;
-  mobileNumber: string | undefined;
-  isPunchedIn = false;
-  punchInTime: LocalDateTime;
-  punchDateText: string | undefined;
-  punchOutTime: LocalDateTime | undefined;
-  punchInTimeText: string | undefined;
-  punchOutTimeText: string | undefined;
-  attendanceStatus: boolean | undefined;
-  punchInImage: PhotoFile | undefined;
-  punchOutImage: PhotoFile | undefined;
-  locationAtPunchIn: string | undefined;
-  locationAtPunchOut: string | undefined;
-  pincodeAtPunchIn: string | undefined;
-  pincodeAtPunchOut: string | undefined;
-  coordinateAtPunchIn: string | undefined;
-  coordinateAtPunchOut: string | undefined;
-  stateAtPunchIn: string | undefined;
-  stateAtPunchOut: string | undefined;
-  durationHours: number | undefined;
-  durationMinutes: number | undefined;
-  punchStatus: string | undefined;
-  userName: string | undefined;
-  punchedInDate: string | undefined;
-  punchedInTime: string | undefined;
-  punchedOutDate: string | undefined;
-  punchedOutTime: string | undefined;
-  attInStartTm: number | undefined = 0;
-  attInEndTm: number | undefined = 0;
-  attOutStartTm: number | undefined = 0;
-  attOutEndTm: number | undefined = 0;
-  isPunchInLoading = false;
-  isPunchOutLoading = false;
-  currentCoordinates: Position | undefined;
-  currentLocation: string | undefined;
-  currentState: string | undefined;
-  currentPincode: string | undefined;
-  capturedImage: PhotoFile | undefined;
-  /** The "Enable Location Services" dialog is open. */
-  isEnableLocationDialogOpen = false;
-  /** What a screen reader is told once the reload after an accepted punch has drawn the next stage. */
-  stageAnnouncement: readonly string[] = [];
+  #fields: AttendanceFields;
 
   constructor(
     private readonly services: AppServices,
     readonly params: AttendenceScreenParams,
   ) {
     super();
-    this.punchInTime = services.platform.clock.now();
+    this.#fields = initialFields(services.platform.clock.now());
     // Wakes the location service early; the answer itself is not kept.
     services.platform.location.getCurrentPosition().catch((error: unknown) => this.logFailure(error));
+  }
+
+  get fields(): Readonly<AttendanceFields> {
+    return this.#fields;
   }
 
   protected override initState(): void {
     void this._getCurrentLocation();
     this.getCurrentPosition().catch((error: unknown) => this.logFailure(error));
     this.punchDate();
-    void this.fetchData(this.params.empId, textForm(this.punchDateText));
+    void this.fetchData(this.params.empId, textForm(this.#fields.punchDateText));
   }
 
   /** Leaving the screen forgets its photos, so their previews leave memory too. */
   protected override onClose(): void {
-    this.releaseUnheld([this.capturedImage, this.punchInImage, this.punchOutImage]);
+    const { capturedImage, punchInImage, punchOutImage } = this.#fields;
+    this.releaseUnheld([capturedImage, punchInImage, punchOutImage]);
+  }
+
+  /** One state change and its redraw. */
+  private change(values: Partial<AttendanceFields>): void {
+    this.setState(() => {
+      this.#fields = { ...this.#fields, ...values };
+    });
   }
 
   /** Lets go of those photos no field holds any more, so that old previews do not pile up. */
-  releaseUnheld(photos: ReadonlyArray<PhotoFile | undefined>): void {
-    const held = this.isClosed ? new Set() : new Set([this.capturedImage, this.punchInImage, this.punchOutImage]);
+  private releaseUnheld(photos: ReadonlyArray<PhotoFile | undefined>): void {
+    const { capturedImage, punchInImage, punchOutImage } = this.#fields;
+    const held = this.isClosed ? new Set() : new Set([capturedImage, punchInImage, punchOutImage]);
     for (const photo of new Set(photos)) {
       if (photo && !held.has(photo)) this.services.platform.camera.release(photo);
     }
   }
 
-  /** One state change and its redraw, for the screen's routines in the neighbouring files. */
-  update(change: () => void): void {
-    this.setState(change);
-  }
-
-  /** Redraws the screen from its fields as they stand, with no change of its own. */
-  redraw(): void {
-    this.setState(() => {});
-  }
-
   /** Keeps the day the screen was opened on, for every load and submission of this screen. */
   punchDate(): void {
-    this.setState(() => {
-      this.punchDateText = dayText(this.punchInTime);
-    });
+    this.change({ punchDateText: dayText(this.#fields.punchInTime) });
   }
 
   async fetchData(empId: string, day: string): Promise<void> {
     const { api, platform } = this.services;
     try {
       const record = PunchInOutData.fromJson(await api.fetchRawPunchData(empId, day));
-      this.setState(() => {
-        this.punchStatus = record.status;
-        this.punchedInDate = record.date;
-        this.punchedOutDate = record.date;
-        this.punchedInTime = record.punchedInTime;
-        this.punchedOutTime = record.punchedOutTime;
-        this.userName = record.userName;
-        this.attInStartTm = record.attInStartTm;
-        this.attInEndTm = record.attInEndTm;
-        this.attOutStartTm = record.attOutStartTm;
-        this.attOutEndTm = record.attOutEndTm;
+      this.change({
+        punchStatus: record.status,
+        punchedInDate: record.date,
+        punchedOutDate: record.date,
+        punchedInTime: record.punchedInTime,
+        punchedOutTime: record.punchedOutTime,
+        userName: record.userName,
+        attInStartTm: record.attInStartTm,
+        attInEndTm: record.attInEndTm,
+        attOutStartTm: record.attOutStartTm,
+        attOutEndTm: record.attOutEndTm,
       });
-      platform.log.write(statusLine(this.punchStatus));
+      platform.log.write(statusLine(this.#fields.punchStatus));
     } catch (error) {
       platform.log.write(`Error: ${errorText(error)}`);
     }
   }
 
   isBetweenPunchIn(): boolean {
-    return this.isInsideWindow(this.attInStartTm, this.attInEndTm);
+    return this.isInsideWindow(this.#fields.attInStartTm, this.#fields.attInEndTm);
   }
 
   isBetweenPunchOut(): boolean {
-    return this.isInsideWindow(this.attOutStartTm, this.attOutEndTm);
+    return this.isInsideWindow(this.#fields.attOutStartTm, this.#fields.attOutEndTm);
   }
 
   /** Strictly after the start hour and strictly before the end hour of today; an absent hour keeps the window shut. */
@@ -174,19 +132,44 @@ export class AttendenceState extends StateObject {
   }
 
   getCurrentPosition(): Promise<void> {
-    return getCurrentPosition(this.services);
+    return getCurrentPosition(this.services.platform);
   }
 
-  _getCurrentLocation(): Promise<void> {
-    return getCurrentLocation(this, this.services);
+  /** Keeps the position, then fills in its address. */
+  async _getCurrentLocation(): Promise<void> {
+    try {
+      const position = await this.services.platform.location.getCurrentPosition();
+      this.change({ currentCoordinates: position });
+      await this._getAddressFromCoordinates(position.latitude, position.longitude);
+    } catch (error) {
+      this.logFailure(error);
+    }
   }
 
-  _getAddressFromCoordinates(latitude: number, longitude: number): Promise<void> {
-    return getAddressFromCoordinates(this, this.services, latitude, longitude);
+  async _getAddressFromCoordinates(latitude: number, longitude: number): Promise<void> {
+    try {
+      const read = await lookUpAddress(this.services.platform, latitude, longitude);
+      if (read !== undefined) this.keepAddress(read);
+    } catch (error) {
+      this.logFailure(error);
+    }
   }
 
-  getImage(): Promise<void> {
-    return getImage(this, this.services);
+  /** An address read only in part keeps what was read before the fault, with no redraw, and fails with the fault. */
+  private keepAddress({ fields, failure }: AddressRead): void {
+    if (failure === undefined) return this.change(fields);
+    if (this.isClosed) throw new ScreenClosedError();
+    this.#fields = { ...this.#fields, ...fields };
+    throw failure;
+  }
+
+  /** A cancelled camera keeps the photo taken before. */
+  async getImage(): Promise<void> {
+    const photo = await this.services.platform.camera.takePhoto();
+    if (photo === undefined) return;
+    const previous = this.#fields.capturedImage;
+    this.change({ capturedImage: photo });
+    this.releaseUnheld([previous]);
   }
 
   /** "Capture Image": the photo is taken only where the location can be had too. */
@@ -208,17 +191,13 @@ export class AttendenceState extends StateObject {
   }
 
   showEnableLocationDialog(): void {
-    this.setState(() => {
-      this.isEnableLocationDialogOpen = true;
-    });
+    this.change({ isEnableLocationDialogOpen: true });
   }
 
   /** "Cancel", a tap outside or Back. */
   closeEnableLocationDialog(): void {
-    if (!this.isEnableLocationDialogOpen) return;
-    this.setState(() => {
-      this.isEnableLocationDialogOpen = false;
-    });
+    if (!this.#fields.isEnableLocationDialogOpen) return;
+    this.change({ isEnableLocationDialogOpen: false });
   }
 
   /** "Enable": nothing happens on the way back from the settings; the user presses "Capture Image" again. */
@@ -231,16 +210,55 @@ export class AttendenceState extends StateObject {
     void this.services.platform.dialogs.alert(moreDetailsDialog);
   }
 
+  /** Records the punch-in as the fields hold it now. */
   punchIn(): void {
-    punchIn(this, this.services);
+    const previous = this.#fields.punchInImage;
+    this.change(punchInRecord(this.#fields, this.services.platform.clock.now()));
+    this.checkRead(this.#fields.punchInImage);
+    this.releaseUnheld([previous]);
   }
 
   punchOut(): void {
-    punchOut(this, this.services);
+    const { clock, log } = this.services.platform;
+    const previous = this.#fields.punchOutImage;
+    this.change(punchOutRecord(this.#fields, clock.now(), log));
+    this.checkRead(this.#fields.punchOutImage);
+    this.checkRead(this.#fields.punchInImage);
+    this.releaseUnheld([previous]);
   }
 
-  sendDataToApi(): Promise<void> {
-    return sendDataToApi(this, this.services);
+  /** Reads a photo once to find out early that it is gone; the submission reads it again. */
+  private checkRead(photo: PhotoFile | undefined): void {
+    const { files, log } = this.services.platform;
+    if (photo) files.readAll(photo).catch((error: unknown) => log.write(`Error reading image: ${errorText(error)}`));
+  }
+
+  /** Sends the punch just recorded; every outcome ends as a console line, and the returned operation never fails. */
+  async sendDataToApi(): Promise<void> {
+    if (this.#fields.capturedImage === undefined) return;
+    const { log } = this.services.platform;
+    try {
+      const accepted = await submitPunch(this.services.platform, punchRequest(this.#fields, this.params.empId));
+      if (!accepted) {
+        log.write('Error sending data to the API');
+        return;
+      }
+      log.write('Data sent successfully');
+      const stageBefore = infoLines(this.#fields);
+      void this.fetchData(this.params.empId, textForm(this.#fields.punchDateText)).then(() => this.announceNextStage(stageBefore));
+      log.write(`Attendance Status: ${textForm(this.#fields.attendanceStatus)}`);
+      log.write(`isPunchedIn: ${textForm(this.#fields.isPunchedIn)}`);
+      this.setState(() => {});
+    } catch (error) {
+      log.write(`Exception: ${errorText(error)}`);
+    }
+  }
+
+  /** The screen shows no message of a punch: only a screen reader hears of the stage the reload has drawn, if any. */
+  private announceNextStage(before: readonly string[] | undefined): void {
+    const after = infoLines(this.#fields);
+    if (this.isClosed || after === undefined || after.join('\n') === before?.join('\n')) return;
+    this.change({ stageAnnouncement: after });
   }
 
   pressPunchIn(): void {
@@ -253,29 +271,20 @@ export class AttendenceState extends StateObject {
 
   /** No guard against a second press: each records and sends again, and the first to finish clears the spinner. */
   private pressPunch(spinner: 'isPunchInLoading' | 'isPunchOutLoading', record: () => void): void {
-    this.setState(() => {
-      this[spinner] = true;
-    });
+    this.change({ [spinner]: true });
     record();
     this.sendDataToApi()
-      .then(() =>
-        this.setState(() => {
-          this[spinner] = false;
-        }),
-      )
+      .then(() => this.change({ [spinner]: false }))
       .catch((error: unknown) => this.logFailure(error));
   }
 
   /** The menu icon. */
   openSideDrawer(): void {
-    this.setState(() => {
-      this.empId = this.params.empId;
-      this.mobileNumber = this.params.mobileNumber;
-    });
+    this.change({ empId: this.params.empId, mobileNumber: this.params.mobileNumber });
     this.services.platform.navigator.push({
       screen: 'SideDrawer',
-      empId: textForm(this.empId),
-      mobileNumber: textForm(this.mobileNumber),
+      empId: textForm(this.#fields.empId),
+      mobileNumber: textForm(this.#fields.mobileNumber),
       roleId: this.params.roleId,
     });
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PhotoFile } from '../../platform/camera';
 import { fakeApp, settle } from '../../platform/testing/fakes';
 import { AttendenceState } from './attendence_state';
-import { openedAttendanceScreen, params } from './testing/attendance_screen';
+import { arrange, openedAttendanceScreen, params } from './testing/attendance_screen';
 
 const delhi = { latitude: 28.6139, longitude: 77.209 };
 const address = { suburb: 'Kamal Vihar', state: 'Delhi', postcode: '110001' };
@@ -23,7 +23,7 @@ describe('opening the screen', () => {
       'Error: Location services are not enabled',
       'Error: Location services are not enabled',
     ]);
-    expect(state.currentCoordinates).toBeUndefined();
+    expect(state.fields.currentCoordinates).toBeUndefined();
   });
 });
 
@@ -44,7 +44,7 @@ describe('"Capture Image"', () => {
       await state.captureImage();
       await settle();
       expect(app.camera.requests).toHaveLength(opens ? 1 : 0);
-      expect(state.isEnableLocationDialogOpen).toBe(!opens);
+      expect(state.fields.isEnableLocationDialogOpen).toBe(!opens);
       const denied = permission === 'denied' || permission === 'deniedForever';
       expect(app.location.calls.slice(0, 2)).toEqual(denied ? ['checkPermission'] : ['checkPermission', 'isServiceEnabled']);
     },
@@ -63,7 +63,7 @@ describe('"Capture Image"', () => {
     await settle();
     expect(app.camera.requests).toHaveLength(0);
     expect(app.location.positionRequests).toHaveLength(asked);
-    expect(state.isEnableLocationDialogOpen).toBe(false);
+    expect(state.fields.isEnableLocationDialogOpen).toBe(false);
     expect(app.log.lines).toEqual([]);
   });
 
@@ -73,19 +73,23 @@ describe('"Capture Image"', () => {
     await settle();
     app.camera.requests[0]?.resolve(photo);
     await settle();
-    expect(state.capturedImage).toEqual(photo);
+    expect(state.fields.capturedImage).toEqual(photo);
     // _getCurrentLocation asks at once; getCurrentPosition only after its permission check.
     const [forAddress, forConsole] = app.location.positionRequests;
     forAddress?.resolve(delhi);
     forConsole?.resolve({ latitude: 28.6139, longitude: 77 });
     await settle();
-    expect(state.currentCoordinates).toEqual(delhi);
+    expect(state.fields.currentCoordinates).toEqual(delhi);
     expect(app.log.lines).toEqual(['Longitude: 77.0', 'Latitude: 28.6139']);
     const [lookup] = app.http.to('reverse');
     expect(lookup?.request.url).toBe('https://geo.test/reverse?format=json&lat=28.6139&lon=77.209');
     lookup?.answer(200, { place_id: 1, address: { ...address, village: 'x' } });
     await settle();
-    expect([state.currentLocation, state.currentState, state.currentPincode]).toEqual(['Kamal Vihar', 'Delhi', '110001']);
+    expect([state.fields.currentLocation, state.fields.currentState, state.fields.currentPincode]).toEqual([
+      'Kamal Vihar',
+      'Delhi',
+      '110001',
+    ]);
   });
 
   it('keeps the earlier photo when the camera is left without one, and writes a camera failure as a line', async () => {
@@ -98,7 +102,7 @@ describe('"Capture Image"', () => {
     await state.captureImage();
     app.camera.requests[2]?.reject(new Error('User denied access to camera'));
     await settle();
-    expect(state.capturedImage).toEqual(photo);
+    expect(state.fields.capturedImage).toEqual(photo);
     expect(app.log.lines).toEqual(['Error: User denied access to camera']);
   });
 
@@ -114,7 +118,7 @@ describe('"Capture Image"', () => {
     await settle();
     first?.answer(200, { address: { suburb: 'First' } });
     await settle();
-    expect(state.currentLocation).toBe('First');
+    expect(state.fields.currentLocation).toBe('First');
   });
 });
 
@@ -155,17 +159,15 @@ describe('the address of a position', () => {
     { what: 'status 500', status: 500, body: { address }, fields: ['Old', 'Old state', 'Old code'], lines: [] },
   ])('an answer with $what', async ({ status, body, fields, lines }) => {
     const { app, state } = await openedAttendanceScreen();
-    state.update(() => {
-      state.currentLocation = 'Old';
-      state.currentState = 'Old state';
-      state.currentPincode = 'Old code';
+    await arrange(app, state, {
+      place: { position: { latitude: 28.6139, longitude: 77 }, address: { suburb: 'Old', state: 'Old state', postcode: 'Old code' } },
     });
     const lookup = state._getAddressFromCoordinates(28.6139, 77);
     await settle();
     expect(app.http.to('reverse')[0]?.request.url).toBe('https://geo.test/reverse?format=json&lat=28.6139&lon=77.0');
     app.http.to('reverse')[0]?.answer(status, body);
     await lookup;
-    expect([state.currentLocation, state.currentState, state.currentPincode]).toEqual(fields);
+    expect([state.fields.currentLocation, state.fields.currentState, state.fields.currentPincode]).toEqual(fields);
     expect(app.log.lines).toEqual(lines);
   });
 
@@ -176,7 +178,7 @@ describe('the address of a position', () => {
     app.http.to('reverse')[0]?.fail(new TypeError('fetch failed'));
     await lookup;
     expect(app.log.lines).toEqual(['TypeError: fetch failed']);
-    expect(state.currentLocation).toBeUndefined();
+    expect(state.fields.currentLocation).toBeUndefined();
   });
 });
 
@@ -185,7 +187,7 @@ describe('"Enable Location Services"', () => {
     const { app, state } = await openedAttendanceScreen();
     state.showEnableLocationDialog();
     state.enableLocation();
-    expect(state.isEnableLocationDialogOpen).toBe(false);
+    expect(state.fields.isEnableLocationDialogOpen).toBe(false);
     expect(app.location.settingsOpened).toBe(1);
   });
 
@@ -193,13 +195,13 @@ describe('"Enable Location Services"', () => {
     const { app, state } = await openedAttendanceScreen();
     state.showEnableLocationDialog();
     state.showMoreDetailsDialog();
-    expect(state.isEnableLocationDialogOpen).toBe(true);
+    expect(state.fields.isEnableLocationDialogOpen).toBe(true);
     expect(app.dialogs.shown.map((d) => [d.title, d.buttons.map((b) => b.text)])).toEqual([['More Details', ['Close']]]);
     expect(app.dialogs.shown[0]?.message).toBe(
       "To provide you with accurate services, we need access to your device's location. Enabling location allows us to determine your current latitude and longitude, helping us offer you tailored and location-specific content.",
     );
     state.closeEnableLocationDialog();
-    expect(state.isEnableLocationDialogOpen).toBe(false);
+    expect(state.fields.isEnableLocationDialogOpen).toBe(false);
     expect(app.location.settingsOpened).toBe(0);
   });
 });
@@ -222,7 +224,7 @@ describe('letting go of old photos', () => {
     state.punchIn();
     await capture(state, app, third);
     expect(app.camera.released).toEqual([photo]);
-    expect(state.punchInImage).toEqual(second);
+    expect(state.fields.punchInImage).toEqual(second);
   });
 
   it('releases every photo when the screen is left', async () => {

@@ -1,11 +1,18 @@
-import type { AppServices } from '../../ui/app_context';
 import type { LocationService } from '../../platform/location';
-import { errorText } from '../../text/error_text';
-import { JsonTypeError, optionalObject, optionalText } from '../../text/json';
+import type { Platform } from '../../platform/platform';
+import { JsonTypeError, optionalObject, optionalText, type JsonObject } from '../../text/json';
 import { doubleText } from '../../text/text_form';
 import { reverseGeocodingUrl } from '../../api_manager/addresses';
 import { readJsonObject, WireClient } from '../../api_manager/wire_client';
-import type { AttendenceState } from './attendence_state';
+import type { AttendanceFields } from './attendence_fields';
+
+type AddressFields = Partial<Pick<AttendanceFields, 'currentLocation' | 'currentState' | 'currentPincode'>>;
+
+/** An address answer as far as it could be read, in the order its fields are read, and what stopped the reading. */
+export interface AddressRead {
+  fields: AddressFields;
+  failure?: Error;
+}
 
 /** A missing permission looks to the user exactly like a switched-off location service. */
 export async function isLocationServiceEnabled(location: LocationService): Promise<boolean> {
@@ -15,63 +22,36 @@ export async function isLocationServiceEnabled(location: LocationService): Promi
 }
 
 /** Asks for the permission when it is missing; otherwise reads a position for the console only. */
-export async function getCurrentPosition({ platform }: AppServices): Promise<void> {
-  const permission = await platform.location.checkPermission();
+export async function getCurrentPosition({ location, log }: Platform): Promise<void> {
+  const permission = await location.checkPermission();
   if (permission === 'denied' || permission === 'deniedForever') {
-    platform.log.write('Permissipn  not given');
-    await platform.location.requestPermission();
+    log.write('Permissipn  not given');
+    await location.requestPermission();
     return;
   }
-  const position = await platform.location.getCurrentPosition();
-  platform.log.write(`Longitude: ${doubleText(position.longitude)}`);
-  platform.log.write(`Latitude: ${doubleText(position.latitude)}`);
+  const position = await location.getCurrentPosition();
+  log.write(`Longitude: ${doubleText(position.longitude)}`);
+  log.write(`Latitude: ${doubleText(position.latitude)}`);
 }
 
-/** Keeps the position, then fills in its address. */
-export async function getCurrentLocation(state: AttendenceState, services: AppServices): Promise<void> {
+/** The suburb, state and postcode of a position; absent for a refused answer, which keeps the address as it was. */
+export async function lookUpAddress({ http, settings }: Platform, latitude: number, longitude: number): Promise<AddressRead | undefined> {
+  const url = reverseGeocodingUrl(settings.reverseGeocodingBaseUrl, latitude, longitude);
+  const response = await new WireClient(http).get(url);
+  if (response.status !== 200) return undefined;
+  return readAddress(readJsonObject(response));
+}
+
+function readAddress(answer: JsonObject): AddressRead {
+  const fields: AddressFields = {};
   try {
-    const position = await services.platform.location.getCurrentPosition();
-    state.update(() => {
-      state.currentCoordinates = position;
-    });
-    await getAddressFromCoordinates(state, services, position.latitude, position.longitude);
-  } catch (error) {
-    services.platform.log.write(errorText(error));
+    const address = optionalObject(answer, 'address');
+    if (address === undefined) throw new JsonTypeError('"address"', 'object', 'no value');
+    fields.currentLocation = optionalText(address, 'suburb');
+    fields.currentState = optionalText(address, 'state');
+    fields.currentPincode = optionalText(address, 'postcode');
+    return { fields };
+  } catch (failure) {
+    return { fields, failure: failure instanceof Error ? failure : new Error(String(failure)) };
   }
-}
-
-/** The suburb, state and postcode of a position; a refused answer keeps the address as it was. */
-export async function getAddressFromCoordinates(
-  state: AttendenceState,
-  { platform }: AppServices,
-  latitude: number,
-  longitude: number,
-): Promise<void> {
-  try {
-    const url = reverseGeocodingUrl(platform.settings.reverseGeocodingBaseUrl, latitude, longitude);
-    const response = await new WireClient(platform.http).get(url);
-    if (response.status !== 200) return;
-    const answer = readJsonObject(response);
-    // Each field is set as it is read: a bad value keeps those before it and skips the redraw.
-    state.update(() => {
-      const address = optionalObject(answer, 'address');
-      if (address === undefined) throw new JsonTypeError('"address"', 'object', 'no value');
-      state.currentLocation = optionalText(address, 'suburb');
-      state.currentState = optionalText(address, 'state');
-      state.currentPincode = optionalText(address, 'postcode');
-    });
-  } catch (error) {
-    platform.log.write(errorText(error));
-  }
-}
-
-/** A cancelled camera keeps the photo taken before. */
-export async function getImage(state: AttendenceState, { platform }: AppServices): Promise<void> {
-  const photo = await platform.camera.takePhoto();
-  if (photo === undefined) return;
-  const previous = state.capturedImage;
-  state.update(() => {
-    state.capturedImage = photo;
-  });
-  state.releaseUnheld([previous]);
 }

@@ -9,7 +9,7 @@ interface PhotoAreaProps {
 
 /** The last photo taken on this screen, whatever the record says; redrawn only for a new photo. */
 export function PhotoArea({ state }: PhotoAreaProps) {
-  const photo = useStateSelector(state, (s) => s.capturedImage);
+  const photo = useStateSelector(state, (s) => s.fields.capturedImage);
   if (!photo) {
     return (
       <div className="photo-area photo-area-empty">
@@ -41,5 +41,10 @@ function PhotoInfo({ state }: PhotoAreaProps) {
 }
 
 function photoInfoLines(state: AttendenceState): string[] {
-  return [positionText(state.currentCoordinates), textForm(state.currentLocation), textForm(state.userName), state.params.mobileNumber];
+  return [
+    positionText(state.fields.currentCoordinates),
+    textForm(state.fields.currentLocation),
+    textForm(state.fields.userName),
+    state.params.mobileNumber,
+  ];
 }

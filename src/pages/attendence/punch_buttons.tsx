@@ -17,8 +17,8 @@ interface Punch {
 }
 
 const punches: Record<PunchButtonProps['kind'], Punch> = {
-  in: { label: 'Punch In', isLoading: (state) => state.isPunchInLoading, press: (state) => state.pressPunchIn() },
-  out: { label: 'Punch Out', isLoading: (state) => state.isPunchOutLoading, press: (state) => state.pressPunchOut() },
+  in: { label: 'Punch In', isLoading: (state) => state.fields.isPunchInLoading, press: (state) => state.pressPunchIn() },
+  out: { label: 'Punch Out', isLoading: (state) => state.fields.isPunchOutLoading, press: (state) => state.pressPunchOut() },
 };
 
 /** Android's double-tap time: a tap this soon after the button took another punch's place was meant for that one. */

@@ -7,7 +7,7 @@ import { startLoopbackServer, type LoopbackServer } from '../../api_manager/test
 import { receivedParts } from '../../api_manager/testing/multipart_parser';
 import { LocalDateTime } from '../../text/local_date_time';
 import type { AttendenceState } from './attendence_state';
-import { openedAttendanceScreen } from './testing/attendance_screen';
+import { arrange, openedAttendanceScreen } from './testing/attendance_screen';
 
 const photo: PhotoFile = { kind: 'file', path: '/photos/1.jpg', url: 'blob:photo-1' };
 /** JPEG markers around the bytes a careless encoder trips over. */
@@ -28,14 +28,9 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function withPhotoAndPlace(place: { suburb?: string; state?: string; postcode?: string }): void {
-  state.update(() => {
-    state.capturedImage = photo;
-    state.currentCoordinates = { latitude: 28.6139, longitude: 77.209 };
-    state.currentLocation = place.suburb;
-    state.currentState = place.state;
-    state.currentPincode = place.postcode;
-  });
+function withPhotoAndPlace(place: { suburb?: string; state?: string; postcode?: string }, taken: PhotoFile = photo): Promise<void> {
+  const address = { suburb: place.suburb, state: place.state, postcode: place.postcode };
+  return arrange(app, state, { place: { position: { latitude: 28.6139, longitude: 77.209 }, address }, photo: taken });
 }
 
 async function sentParts() {
@@ -48,7 +43,7 @@ async function sentParts() {
 describe('sendDataToApi', () => {
   it('sends a punch-in as nine text parts and the photo unchanged, then reloads the day', async () => {
     server.answerWith({ status: 200, contentType: 'application/json', body: '{"status":true}' });
-    withPhotoAndPlace({ suburb: 'Kamal Vihar', state: 'Delhi', postcode: '110001' });
+    await withPhotoAndPlace({ suburb: 'Kamal Vihar', state: 'Delhi', postcode: '110001' });
     state.punchIn();
     await state.sendDataToApi();
 
@@ -77,10 +72,7 @@ describe('sendDataToApi', () => {
     const blob = new Blob([jpeg], { type: 'image/jpeg' });
     const reads = vi.spyOn(blob, 'arrayBuffer');
     const url = URL.createObjectURL(blob);
-    withPhotoAndPlace({});
-    state.update(() => {
-      state.capturedImage = { kind: 'blob', blob, url };
-    });
+    await withPhotoAndPlace({}, { kind: 'blob', blob, url });
     URL.revokeObjectURL(url);
     state.punchIn();
     await state.sendDataToApi();
@@ -97,11 +89,8 @@ describe('sendDataToApi', () => {
 
   it('sends a punch-out with its duration, "null" for an unknown place and a non-Latin name in UTF-8', async () => {
     server.answerWith({ status: 200 });
-    state.update(() => {
-      state.punchStatus = '0';
-      state.punchedInTime = '2024-01-05 09:15:30';
-    });
-    withPhotoAndPlace({ suburb: 'कमल विहार' });
+    await arrange(app, state, { record: { status: '0', punch_in: '2024-01-05 09:15:30' } });
+    await withPhotoAndPlace({ suburb: 'कमल विहार' });
     app.clock.set(LocalDateTime.local(2024, 1, 5, 17, 45, 10, 250_123));
     state.punchOut();
     await state.sendDataToApi();
@@ -124,7 +113,7 @@ describe('sendDataToApi', () => {
 
   it('counts 201 as refused: no reload', async () => {
     server.answerWith({ status: 201 });
-    withPhotoAndPlace({});
+    await withPhotoAndPlace({});
     state.punchIn();
     await state.sendDataToApi();
     expect(app.log.lines).toEqual(['Error sending data to the API']);
@@ -139,7 +128,7 @@ describe('sendDataToApi', () => {
       line: 'Exception: Error: No file at blob:photo-1',
     },
   ])('completes after $what, writing the failure', async ({ prepare, line }) => {
-    withPhotoAndPlace({});
+    await withPhotoAndPlace({});
     state.punchIn();
     prepare();
     await state.sendDataToApi();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PhotoFile } from '../../platform/camera';
 import { settle } from '../../platform/testing/fakes';
 import { LocalDateTime } from '../../text/local_date_time';
-import { openedAttendanceScreen } from './testing/attendance_screen';
+import { arrange, openedAttendanceScreen } from './testing/attendance_screen';
 
 const photo: PhotoFile = { kind: 'file', path: '/photos/1.jpg', url: 'blob:photo-1' };
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -11,15 +11,13 @@ describe('punchIn', () => {
   it('records the moment, the photo and the location texts', async () => {
     const { app, state } = await openedAttendanceScreen();
     app.files.contents.set(photo.url, jpeg);
-    state.update(() => {
-      state.capturedImage = photo;
-      state.currentCoordinates = { latitude: 28.6139, longitude: 77 };
-      state.currentLocation = 'Kamal Vihar';
-      state.currentPincode = '110001';
+    await arrange(app, state, {
+      place: { position: { latitude: 28.6139, longitude: 77 }, address: { suburb: 'Kamal Vihar', postcode: '110001' } },
+      photo,
     });
     state.punchIn();
     await settle();
-    expect(state).toMatchObject({
+    expect(state.fields).toMatchObject({
       isPunchedIn: true,
       punchInTimeText: '2024-01-05 09:15:30',
       attendanceStatus: false,
@@ -29,24 +27,22 @@ describe('punchIn', () => {
       coordinateAtPunchIn: 'Latitude: 28.6139, Longitude: 77.0',
       punchInImage: photo,
     });
-    expect(state.punchInTime).toEqual(LocalDateTime.local(2024, 1, 5, 9, 15, 30, 250_000));
+    expect(state.fields.punchInTime).toEqual(LocalDateTime.local(2024, 1, 5, 9, 15, 30, 250_000));
     expect(app.files.reads).toEqual([photo.url]);
     expect(app.log.lines).toEqual([]);
   });
 
   it('records "null" for a location never obtained and reports a photo that cannot be read', async () => {
     const { app, state } = await openedAttendanceScreen();
-    state.update(() => {
-      state.capturedImage = photo;
-    });
+    await arrange(app, state, { photo });
     state.punchIn();
     await settle();
-    expect([state.pincodeAtPunchIn, state.locationAtPunchIn, state.stateAtPunchIn, state.coordinateAtPunchIn]).toEqual([
-      'null',
-      'null',
-      'null',
-      'null',
-    ]);
+    expect([
+      state.fields.pincodeAtPunchIn,
+      state.fields.locationAtPunchIn,
+      state.fields.stateAtPunchIn,
+      state.fields.coordinateAtPunchIn,
+    ]).toEqual(['null', 'null', 'null', 'null']);
     expect(app.log.lines).toEqual(['Error reading image: Error: No file at blob:photo-1']);
   });
 });
@@ -75,23 +71,19 @@ describe('punchOut', () => {
     },
   ])('from the backend punch-in $punchedIn works out $hours hours and $minutes minutes', async ({ punchedIn, out, hours, minutes }) => {
     const { app, state } = await openedAttendanceScreen();
-    state.update(() => {
-      state.punchedInTime = punchedIn;
-    });
+    await arrange(app, state, { record: { status: '0', punch_in: punchedIn } });
     app.clock.set(out);
     state.punchOut();
-    expect([state.durationHours, state.durationMinutes]).toEqual([hours, minutes]);
+    expect([state.fields.durationHours, state.fields.durationMinutes]).toEqual([hours, minutes]);
     expect(app.log.lines).toEqual([`Duration: ${hours} hours and ${minutes} minutes`]);
-    expect([state.attendanceStatus, state.isPunchedIn, state.punchOutTime]).toEqual([true, true, out]);
+    expect([state.fields.attendanceStatus, state.fields.isPunchedIn, state.fields.punchOutTime]).toEqual([true, true, out]);
   });
 
   it.each([undefined, 'yesterday', '999999-01-05 09:00:00'])('falls back to 0 and 0 for the punch-in %s', async (punchedIn) => {
     const { app, state } = await openedAttendanceScreen();
-    state.update(() => {
-      state.punchedInTime = punchedIn;
-    });
+    await arrange(app, state, { record: { status: '0', punch_in: punchedIn ?? null } });
     state.punchOut();
-    expect([state.durationHours, state.durationMinutes]).toEqual([0, 0]);
+    expect([state.fields.durationHours, state.fields.durationMinutes]).toEqual([0, 0]);
     expect(app.log.lines).toEqual([
       `Duration could not be worked out: the punch-in time ${punchedIn ?? 'null'} is not a date-time`,
       'Duration: 0 hours and 0 minutes',
@@ -102,14 +94,10 @@ describe('punchOut', () => {
     const { app, state } = await openedAttendanceScreen();
     const earlier: PhotoFile = { kind: 'file', path: '/photos/0.jpg', url: 'blob:photo-0' };
     app.files.contents.set(photo.url, jpeg);
-    state.update(() => {
-      state.punchInImage = earlier;
-      state.capturedImage = photo;
-      state.punchedInTime = '2024-01-05 09:00:00';
-    });
+    await arrange(app, state, { record: { status: '0', punch_in: '2024-01-05 09:00:00' }, punchedInWith: earlier, photo });
     state.punchOut();
     await settle();
-    expect(state.punchOutImage).toEqual(photo);
+    expect(state.fields.punchOutImage).toEqual(photo);
     expect(app.files.reads).toEqual([photo.url, earlier.url]);
     expect(app.log.lines.at(-1)).toBe('Error reading image: Error: No file at blob:photo-0');
   });
@@ -119,26 +107,23 @@ describe('the press sequences', () => {
   it('a Punch In without a photo sends nothing and clears its spinner', async () => {
     const { app, state } = await openedAttendanceScreen();
     state.pressPunchIn();
-    expect(state.isPunchInLoading).toBe(true);
+    expect(state.fields.isPunchInLoading).toBe(true);
     await settle();
-    expect(state.isPunchInLoading).toBe(false);
+    expect(state.fields.isPunchInLoading).toBe(false);
     expect(app.http.to('punch_inout')).toHaveLength(0);
-    expect(state.punchInTimeText).toBe('2024-01-05 09:15:30');
+    expect(state.fields.punchInTimeText).toBe('2024-01-05 09:15:30');
   });
 
   it('keeps the Punch Out spinner until the submission has been answered', async () => {
     const { app, state } = await openedAttendanceScreen();
     app.files.contents.set(photo.url, jpeg);
-    state.update(() => {
-      state.punchStatus = '0';
-      state.capturedImage = photo;
-    });
+    await arrange(app, state, { record: { status: '0' }, photo });
     state.pressPunchOut();
     await settle();
-    expect(state.isPunchOutLoading).toBe(true);
+    expect(state.fields.isPunchOutLoading).toBe(true);
     app.http.to('punch_inout')[0]?.answer(500, {});
     await settle();
-    expect(state.isPunchOutLoading).toBe(false);
+    expect(state.fields.isPunchOutLoading).toBe(false);
     expect(app.log.lines.at(-1)).toBe('Error sending data to the API');
   });
 });
