@@ -118,7 +118,7 @@ describe('start-up', () => {
 });
 
 describe('a fault inside the backend', () => {
-  it('answers 500 with a generic body and writes the detail to the log only', async () => {
+  it('answers 500 with a generic body and writes the detail to the log only, without the session cookie', async () => {
     const running = await restart();
     const asha = await signedIn(running, ashaNumber);
     await rm(join(dataDir, 'photos'), { recursive: true });
@@ -128,7 +128,12 @@ describe('a fault inside the backend', () => {
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' });
     expect(running.logged).toEqual([
-      expect.stringMatching(/^POST \/mobile_controller\/punch_inout failed: Error: ENOENT: no such file or directory, open '.*photos/),
+      expect.objectContaining({
+        level: 50,
+        msg: 'POST /mobile_controller/punch_inout failed',
+        err: expect.objectContaining({ message: expect.stringMatching(/^ENOENT: no such file or directory, open '.*photos/) }),
+        req: expect.objectContaining({ headers: expect.objectContaining({ cookie: '[redacted]' }) }),
+      }),
     ]);
   });
 });

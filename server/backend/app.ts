@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { UsageError } from './start-errors';
 import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
 import type { BackendOptions } from './options';
@@ -9,7 +9,7 @@ import { genericServerErrors } from './plugins/server-errors';
 import { SessionCheck } from './plugins/session-check';
 import { throttlesFor } from './guards/throttles';
 import { UploadSlots } from './guards/upload-slots';
-import { registerDevRoutes } from './routes/dev';
+import { devRoutes } from './routes/dev';
 import { mobileControllerRoutes } from './routes/mobile-controller';
 import type { BackendServices } from './services';
 import { DevelopmentSmsSink, type SmsSink } from './sms/sms';
@@ -21,6 +21,7 @@ import { OtpService } from './store/otp';
 import { PhotoStore } from './store/photos';
 import { SessionBook } from './store/sessions';
 import { StaffDirectory } from './store/staff';
+import { operatorLog } from './operator-log';
 import { StaffClocks } from './staff-clocks';
 
 export const defaultOtpResendIntervalMs = 30_000;
@@ -28,12 +29,15 @@ export const defaultOtpResendIntervalMs = 30_000;
 /** The backend ready to answer (fastify.inject works on it) but not listening; closing it closes the database. */
 export async function buildBackendApp(options: BackendOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const log = options.log ?? ((line: string) => console.error(line));
+  const log = operatorLog(options);
   const sms = options.sms ?? smsSink(options, now, log);
   const db = openDatabase(options.dataDir);
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const idleTimeout = options.idleTimeoutMs ?? defaultIdleTimeoutMs;
   const app = Fastify({
+    loggerInstance: log,
+    // The log is the operator's: a line for each request would bury the few they act on.
+    logController: new LogController({ disableRequestLogging: true }),
     // Coercion would take a number, or a list of one, where the protocol has a text.
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout,
@@ -70,16 +74,15 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       throttles: throttlesFor(limits, now),
       uploads: new UploadSlots(limits.concurrentUploads, limits.concurrentUploadsPerEmployee),
       clocks: new StaffClocks(now),
-      log,
       appOrigins: options.appOrigins,
     };
 
-    await app.register(genericServerErrors, { log });
+    await app.register(genericServerErrors);
     await app.register(connectionCaps, { overall: limits.openConnections, perAddress: limits.openConnectionsPerAddress });
     await app.register(communityPlugins, { appOrigins: options.appOrigins });
     await app.register(mobileControllerRoutes, { prefix: '/mobile_controller', services });
     if (options.devRoutes === true) {
-      registerDevRoutes(app, services, sms);
+      await app.register(devRoutes, { prefix: '/dev', services, sms });
     }
     await app.ready();
     return app;
@@ -90,7 +93,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
 }
 
 // Codes are printed only where the development routes are: a server that sends real SMS never shows them.
-function smsSink(options: BackendOptions, now: () => Date, log: (line: string) => void): SmsSink {
+function smsSink(options: BackendOptions, now: () => Date, log: FastifyBaseLogger): SmsSink {
   if (options.smsGateway !== undefined) {
     return new HttpSmsGateway(options.smsGateway, log);
   }

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevelopmentSmsSink, startBackend, type RunningBackend } from './index';
 import { maxPhotoBytes } from './routes/punch-form';
-import { jpegBytes } from './test-support';
+import { capturedLog, jpegBytes } from './test-support';
 
 const appOrigin = 'http://127.0.0.1:5173';
+const warnLevel = 40;
 let dataDir: string;
 let backend: RunningBackend;
 const sink = new DevelopmentSmsSink({ printLine: () => undefined });
@@ -125,10 +126,10 @@ describe('startBackend at its start', () => {
       true,
       [expect.stringMatching(/a proxy on this machine that adds none of these headers opens them to everyone/)],
     ],
-    ['prints nothing when they are off', false, []],
-  ])('%s', async (_case, devRoutes, lines) => {
+    ['warns of nothing when they are off', false, []],
+  ])('%s', async (_case, devRoutes, warnings) => {
     const ownDataDir = await mkdtemp(join(tmpdir(), 'backend-start-'));
-    const logged: string[] = [];
+    const log = capturedLog();
     const running = await startBackend({
       dataDir: ownDataDir,
       port: 0,
@@ -136,11 +137,11 @@ describe('startBackend at its start', () => {
       sms: sink,
       hmacKey: 'k',
       devRoutes,
-      log: (line) => logged.push(line),
+      logStream: log.stream,
     });
     await running.close();
     await rm(ownDataDir, { recursive: true, force: true });
 
-    expect(logged).toEqual(lines);
+    expect(log.lines.filter((line) => line.level >= warnLevel).map((line) => line.msg)).toEqual(warnings);
   });
 });

@@ -20,7 +20,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   if (options.devRoutes === true && !isLoopbackHost(host)) {
     throw new UsageError(`The development routes are served on a loopback host only, such as 127.0.0.1 or ::1; got ${host}`);
   }
-  const running = await listenOn(await buildBackendApp(options), host, options.port ?? 8080);
-  if (options.devRoutes === true) (options.log ?? ((line: string) => console.error(line)))(devRoutesWarning);
+  const app = await buildBackendApp(options);
+  const running = await listenOn(app, host, options.port ?? 8080);
+  if (options.devRoutes === true) app.log.warn(devRoutesWarning);
   return running;
 }

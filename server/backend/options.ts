@@ -1,3 +1,4 @@
+import type { DestinationStream } from 'pino';
 import type { Limits } from './limits';
 import type { SmsSink } from './sms/sms';
 import type { SmsGatewaySettings } from './sms/sms-gateway';
@@ -15,8 +16,8 @@ export interface BackendOptions {
   /** Default: an HttpSmsGateway when smsGateway is set, else a DevelopmentSmsSink when devRoutes is on; else the start fails. */
   sms?: SmsSink;
   smsGateway?: SmsGatewaySettings;
-  /** The operator's log: one line per SMS sent and per failed request. Default: standard error. */
-  log?: (line: string) => void;
+  /** Where the operator's log goes, one JSON object a line. Default: standard error (readable lines with devRoutes). */
+  logStream?: DestinationStream;
   /** Least time between two sends to one number; default 30000. */
   otpResendIntervalMs?: number;
   /** Loopback-only development routes under /dev; default false. */

@@ -19,6 +19,9 @@ export interface BackendServices {
   clocks: StaffClocks;
   /** The pages allowed to sign in and punch. */
   appOrigins: readonly string[];
-  /** The operator's log: one line each. */
-  log: (line: string) => void;
+}
+
+/** What each route plugin is registered with. */
+export interface RoutePluginOptions {
+  services: BackendServices;
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { encode as encodeJpeg } from 'jpeg-js';
+import type { DestinationStream } from 'pino';
 import { buildBackendApp } from './app';
 import type { BackendOptions } from './options';
 import { sessionCookieName } from './plugins/session-check';
@@ -29,14 +30,32 @@ export class TestClock {
   }
 }
 
+/** A line of the operator's log, as the backend wrote it. */
+export interface LogLine {
+  level: number;
+  msg: string;
+  [field: string]: unknown;
+}
+
+/** A log stream that keeps each line the backend writes, parsed. */
+export function capturedLog(): { stream: DestinationStream; lines: LogLine[] } {
+  const lines: LogLine[] = [];
+  const stream = {
+    write: (line: string) => {
+      lines.push(JSON.parse(line) as LogLine);
+    },
+  };
+  return { stream, lines };
+}
+
 export interface TestBackend {
   app: FastifyInstance;
   clock: TestClock;
   sink: DevelopmentSmsSink;
   /** What the SMS sink printed on the console. */
   printed: string[];
-  /** The operator's log lines. */
-  logged: string[];
+  /** The operator's log. */
+  logged: LogLine[];
   dataDir: string;
   close(): Promise<void>;
 }
@@ -46,7 +65,7 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'backend-test-')));
   const clock = new TestClock(new Date(2024, 0, 5, 10, 0, 0));
   const printed: string[] = [];
-  const logged: string[] = [];
+  const log = capturedLog();
   const sink = new DevelopmentSmsSink({ now: clock.now, printLine: (line) => printed.push(line) });
   const app = await buildBackendApp({
     dataDir,
@@ -56,7 +75,7 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
     hmacKey: testHmacKey,
     otpResendIntervalMs: 0,
     devRoutes: true,
-    log: (line) => logged.push(line),
+    logStream: log.stream,
     ...options,
   }).catch(async (error: unknown) => {
     if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
@@ -67,7 +86,7 @@ export async function testBackend(options: Partial<BackendOptions> = {}): Promis
     clock,
     sink,
     printed,
-    logged,
+    logged: log.lines,
     dataDir,
     close: async () => {
       await app.close();

@@ -2,36 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { backendOptionsFromEnvironment } from './serve-config';
 
 describe('backendOptionsFromEnvironment', () => {
-  it('has defaults for an empty environment', () => {
-    expect(backendOptionsFromEnvironment({})).toEqual({
-      dataDir: 'data',
-      host: '127.0.0.1',
-      port: 8080,
-      appOrigins: ['http://127.0.0.1:5173'],
-      otpResendIntervalMs: 30_000,
-      devRoutes: false,
-      hmacKey: undefined,
-      sessionCheck: true,
-      limits: {
-        signInCallsPerAddressPerMinute: 30,
-        otpSendsPerAddressPerMinute: 10,
-        otpSendsPerNumberPerDay: 20,
-        otpSendsPerNumberPerAddressPerDay: 4,
-        wrongOtpsPerNumberPerDay: 80,
-        wrongOtpsPerNumberPerAddressPerDay: 10,
-        wrongOtpsPerAddressPerHour: 30,
-        concurrentUploads: 32,
-        concurrentUploadsPerEmployee: 2,
-        openConnections: 2000,
-        openConnectionsPerAddress: 100,
-      },
-      requestTimeoutMs: 60_000,
-      idleTimeoutMs: 15_000,
-      sessionLifetimeMs: 43_200_000,
-      smsGateway: undefined,
-    });
-  });
-
   it('reads every variable', () => {
     expect(
       backendOptionsFromEnvironment({

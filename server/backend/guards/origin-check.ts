@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal, sendStatusRefusal } from '../routes/refusals';
+import { Refusal, sendStatusRefusal } from '../requests/refusals';
 
 /**
  * The session cookie rides along on any request a page of the same site sends (with SameSite=None, of any

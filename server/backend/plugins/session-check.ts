@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { SessionBook } from '../store/sessions';
-import { Refusal, type RefusalSender } from '../routes/refusals';
+import { Actor } from '../requests/actor';
+import { Refusal, type RefusalSender } from '../requests/refusals';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -16,20 +17,6 @@ declare module 'fastify' {
 
 export const sessionCookieName = 'attendance_session';
 const cookiePath = '/mobile_controller';
-
-/** Whom a request may act for: the employee of its session, or anyone while the check is off. */
-export class Actor {
-  static readonly anyone = new Actor(undefined);
-  readonly employeeId: string | undefined;
-
-  constructor(employeeId: string | undefined) {
-    this.employeeId = employeeId;
-  }
-
-  refusalFor(employeeId: string): Refusal | undefined {
-    return this.employeeId === undefined || this.employeeId === employeeId ? undefined : new Refusal(403, 'Signed in as another employee');
-  }
-}
 
 /**
  * The protocol carries no credential, so an accepted OTP begins a session whose cookie the platform's

@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
-import { Refusal, sendMessageRefusal } from './refusals';
-import type { BackendServices } from '../services';
+import type { FastifyPluginCallback } from 'fastify';
+import { Refusal, sendMessageRefusal } from '../requests/refusals';
+import type { RoutePluginOptions } from '../services';
 import { objectKeys, requiredTexts } from './schemas';
 import { formatDateTime, normaliseDayText } from './time-text';
 
@@ -30,7 +30,7 @@ const schema = {
 } as const;
 
 /** Registered where signedInOnly has set the request's actor. */
-export function registerAttendanceDetails(app: FastifyInstance, { staff, attendance }: BackendServices): void {
+export const attendanceDetailsRoute: FastifyPluginCallback<RoutePluginOptions> = (app, { services: { staff, attendance } }, done) => {
   app
     .withTypeProvider<JsonSchemaToTsProvider>()
     .get(
@@ -72,4 +72,5 @@ export function registerAttendanceDetails(app: FastifyInstance, { staff, attenda
         };
       },
     );
-}
+  done();
+};

@@ -1,9 +1,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { waitText } from '../limits';
 import { clientAddressKey } from '../guards/client-address';
-import { Refusal, sendStatusRefusal, tooMany } from './refusals';
-import type { BackendServices } from '../services';
+import { Refusal, sendStatusRefusal, tooMany } from '../requests/refusals';
+import type { RoutePluginOptions } from '../services';
 import { requiredTexts, statusAnswer } from './schemas';
 
 const schema = {
@@ -23,7 +23,7 @@ const schema = {
   },
 } as const;
 
-export function registerLoginUser(app: FastifyInstance, { staff, throttles }: BackendServices): void {
+export const loginUserRoute: FastifyPluginCallback<RoutePluginOptions> = (app, { services: { staff, throttles } }, done) => {
   app.withTypeProvider<JsonSchemaToTsProvider>().post('/login_user', { schema, attachValidation: true }, async (request, reply) => {
     const waitMs = throttles.signInCallsPerAddress.take(clientAddressKey(request.ip));
     if (waitMs > 0) {
@@ -46,4 +46,5 @@ export function registerLoginUser(app: FastifyInstance, { staff, throttles }: Ba
       district_code: member.districtCode,
     };
   });
-}
+  done();
+};

@@ -1,7 +1,7 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { finished } from 'node:stream/promises';
-import { Refusal } from './refusals';
+import { Refusal } from '../requests/refusals';
 import type { PhotoStore, ReceivedPhoto } from '../store/photos';
 
 export const maxPhotoBytes = 5 * 1024 * 1024;

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal, sendStatusRefusal } from './refusals';
-import type { Actor } from '../plugins/session-check';
+import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal, sendStatusRefusal } from '../requests/refusals';
+import type { Actor } from '../requests/actor';
 import { onlyFromTheApp } from '../guards/origin-check';
-import type { BackendServices } from '../services';
+import type { BackendServices, RoutePluginOptions } from '../services';
 import type { PunchInResult, PunchOutResult } from '../store/attendance';
 import type { StaffMember } from '../store/staff';
 import { readPunchForm, type PunchForm } from './punch-form';
@@ -29,7 +29,7 @@ interface PunchAnswer {
 const busyRetryAfterSeconds = 5;
 
 /** Registered where signedInOnly has set the request's actor. */
-export function registerPunchInOut(app: FastifyInstance, services: BackendServices): void {
+export const punchInOutRoute: FastifyPluginCallback<RoutePluginOptions> = (app, { services }, done) => {
   const { photos, uploads, appOrigins } = services;
 
   app.post(
@@ -73,7 +73,8 @@ export function registerPunchInOut(app: FastifyInstance, services: BackendServic
       return outcome;
     },
   );
-}
+  done();
+};
 
 async function recordPunch(services: BackendServices, form: PunchForm): Promise<PunchAnswer | Refusal> {
   const { staff, attendance, photos, clocks } = services;

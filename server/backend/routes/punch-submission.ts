@@ -1,4 +1,4 @@
-import { Refusal } from './refusals';
+import { Refusal } from '../requests/refusals';
 import type { PunchFields, PunchOutFields } from '../store/attendance';
 import type { ReceivedPhoto } from '../store/photos';
 import type { PunchForm } from './punch-form';

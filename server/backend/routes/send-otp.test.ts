@@ -162,13 +162,13 @@ describe('a refused send', () => {
     await sendOtpTo(backend.app, ravi, '203.0.113.7');
     await sendOtp({ phn_num: '9000000000', label: 'login_otp' });
 
-    expect(backend.logged).toEqual([
+    expect(backend.logged.map((line) => line.msg)).toEqual([
       `OTP to ${asha} not sent, answered 429: An OTP was sent just now; ask again in 20 s`,
       `OTP to ${ravi} not sent, answered 429: Too many OTPs sent just now; ask again in 50 s`,
       'OTP to 9000000000 not sent, answered 404: This mobile number is not registered',
     ]);
     const codes = [...backend.sink.messagesTo(asha), ...backend.sink.messagesTo(ravi)].map((message) => message.otp);
     expect(codes.length).toBeGreaterThan(0);
-    expect(backend.logged.filter((line) => codes.some((code) => line.includes(code)))).toEqual([]);
+    expect(backend.logged.filter((line) => codes.some((code) => line.msg.includes(code)))).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { waitText } from '../limits';
 import { clientAddressKey } from '../guards/client-address';
-import { Refusal, sendSuccessRefusal, tooMany } from './refusals';
-import type { BackendServices } from '../services';
+import { Refusal, sendSuccessRefusal, tooMany } from '../requests/refusals';
+import type { RoutePluginOptions } from '../services';
 import { requiredTexts } from './schemas';
 
 const loginOtpLabel = 'login_otp';
@@ -23,15 +23,15 @@ const schema = {
   },
 } as const;
 
-export function registerSendOtp(app: FastifyInstance, { staff, otp, throttles, log }: BackendServices): void {
+export const sendOtpRoute: FastifyPluginCallback<RoutePluginOptions> = (app, { services: { staff, otp, throttles } }, done) => {
   app
     .withTypeProvider<JsonSchemaToTsProvider>()
     .post('/send_otp_phone_number', { schema, attachValidation: true }, async (request, reply) => {
       const address = clientAddressKey(request.ip);
-      // The app shows nothing for a refused send, so the console says why and for how long.
+      // The app shows nothing for a refused send, so the log says why and for how long.
       const refuse = (refusal: Refusal) => {
         const mobileNumber = request.validationError === undefined ? request.body.phn_num : '(no number)';
-        log(`OTP to ${mobileNumber} not sent, answered ${refusal.statusCode}: ${refusal.message}`);
+        request.log.info(`OTP to ${mobileNumber} not sent, answered ${refusal.statusCode}: ${refusal.message}`);
         return sendSuccessRefusal(reply, refusal);
       };
       // Its answers tell a registered number from another, as the lookup's do.
@@ -83,4 +83,5 @@ export function registerSendOtp(app: FastifyInstance, { staff, otp, throttles, l
       }
       return { success: true, message: 'OTP sent', data: { result: true } };
     });
-}
+  done();
+};

@@ -1,10 +1,10 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { waitText } from '../limits';
 import { clientAddressKey } from '../guards/client-address';
-import { Refusal, sendStatusRefusal } from './refusals';
+import { Refusal, sendStatusRefusal } from '../requests/refusals';
 import { onlyFromTheApp } from '../guards/origin-check';
-import type { BackendServices } from '../services';
+import type { RoutePluginOptions } from '../services';
 import type { VerifyResult } from '../store/otp';
 import { requiredTexts, statusAnswer } from './schemas';
 
@@ -19,7 +19,11 @@ const messages: Record<Exclude<VerifyResult, object>, string> = {
 const schema = { body: requiredTexts('otp', 'phone_no'), response: { 200: statusAnswer } } as const;
 
 // A refusal answers 200 with status false: that is what the app shows as "Invalid OTP", printing the message.
-export function registerVerifyOtp(app: FastifyInstance, { otp, staff, sessions, throttles, appOrigins }: BackendServices): void {
+export const verifyOtpRoute: FastifyPluginCallback<RoutePluginOptions> = (
+  app,
+  { services: { otp, staff, sessions, throttles, appOrigins } },
+  done,
+) => {
   app
     .withTypeProvider<JsonSchemaToTsProvider>()
     .post('/verify_otp', { schema, attachValidation: true, onRequest: onlyFromTheApp(appOrigins) }, async (request, reply) => {
@@ -51,4 +55,5 @@ export function registerVerifyOtp(app: FastifyInstance, { otp, staff, sessions, 
       sessions.begin(request, reply, member.userId);
       return { status: true, message: messages.verified };
     });
-}
+  done();
+};

@@ -2,7 +2,8 @@ import { once } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { postForm, testBackend, type TestBackend } from '../test-support';
+import { operatorLog } from '../operator-log';
+import { capturedLog, postForm, testBackend, type TestBackend } from '../test-support';
 import { defaultSmsGatewayBody, HttpSmsGateway, type SmsGatewaySettings } from './sms-gateway';
 
 interface ReceivedRequest {
@@ -61,6 +62,12 @@ function settings(overrides: Partial<SmsGatewaySettings> = {}): SmsGatewaySettin
   return { url: gateway?.url ?? '', headers: {}, body: defaultSmsGatewayBody, timeoutMs: 2000, ...overrides };
 }
 
+/** An HttpSmsGateway to the loopback gateway, with the lines it logs. */
+function gatewayClient(overrides: Partial<SmsGatewaySettings> = {}) {
+  const log = capturedLog();
+  return { client: new HttpSmsGateway(settings(overrides), operatorLog({ logStream: log.stream })), logged: log.lines };
+}
+
 const text = 'Your code is 123456.\nSay "hi" & go';
 
 describe('HttpSmsGateway', () => {
@@ -89,7 +96,7 @@ describe('HttpSmsGateway', () => {
   ])('posts the body template with %s, each value escaped for it', async (_case, headers, body, contentType, sentBody) => {
     gateway = await startGateway(accepted);
 
-    await new HttpSmsGateway(settings({ headers, body }), () => {}).send('9876543210', text);
+    await gatewayClient({ headers, body }).client.send('9876543210', text);
 
     expect(gateway.received).toEqual([
       {
@@ -103,15 +110,18 @@ describe('HttpSmsGateway', () => {
 
   it('sends the configured headers and logs one line that shows no code', async () => {
     gateway = await startGateway(accepted);
-    const logged: string[] = [];
+    const { client, logged } = gatewayClient({ headers: { Authorization: 'Bearer provider-key' } });
 
-    await new HttpSmsGateway(settings({ headers: { Authorization: 'Bearer provider-key' } }), (line) => logged.push(line)).send(
-      '9876543210',
-      text,
-    );
+    await client.send('9876543210', text);
 
     expect(gateway.received[0]?.headers.authorization).toBe('Bearer provider-key');
-    expect(logged).toEqual([expect.stringMatching(/^SMS to 9876543210 sent: the gateway answered HTTP 202 in \d+ ms$/)]);
+    expect(logged).toEqual([
+      expect.objectContaining({
+        level: 30,
+        msg: expect.stringMatching(/^SMS to 9876543210 sent: the gateway answered HTTP 202 in \d+ ms$/),
+      }),
+    ]);
+    expect(JSON.stringify(logged)).not.toContain('provider-key');
   });
 
   const refusing = (response: ServerResponse) => response.writeHead(503).end('{"error":"quota","text":"Your code is 123456"}');
@@ -123,27 +133,25 @@ describe('HttpSmsGateway', () => {
     ['no answer in time', () => {}, { timeoutMs: 150 }, /^no answer within 150 ms$/],
   ])('rejects on %s, with one log line', async (_case, answer, overrides, problem) => {
     gateway = await startGateway(answer);
-    const logged: string[] = [];
+    const { client, logged } = gatewayClient(overrides);
 
-    await expect(new HttpSmsGateway(settings(overrides), (line) => logged.push(line)).send('9876543210', text)).rejects.toThrow(
-      'SMS not sent',
-    );
+    await expect(client.send('9876543210', text)).rejects.toThrow('SMS not sent');
 
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatch(/^SMS to 9876543210 not sent: /);
-    expect(logged[0]?.replace('SMS to 9876543210 not sent: ', '')).toMatch(problem);
-    expect(logged[0]).not.toContain('123456');
+    expect(logged.map((line) => line.level)).toEqual([40]);
+    expect(logged[0]?.msg).toMatch(/^SMS to 9876543210 not sent: /);
+    expect(logged[0]?.msg.replace('SMS to 9876543210 not sent: ', '')).toMatch(problem);
+    expect(logged[0]?.msg).not.toContain('123456');
   });
 
   it('rejects when nothing listens, naming the reason', async () => {
     gateway = await startGateway(accepted);
     const url = gateway.url;
     await gateway.close();
-    const logged: string[] = [];
+    const { client, logged } = gatewayClient({ url });
 
-    await expect(new HttpSmsGateway(settings({ url }), (line) => logged.push(line)).send('9876543210', text)).rejects.toThrow();
+    await expect(client.send('9876543210', text)).rejects.toThrow();
 
-    expect(logged).toEqual([expect.stringMatching(/^SMS to 9876543210 not sent: ECONNREFUSED after \d+ ms$/)]);
+    expect(logged.map((line) => line.msg)).toEqual([expect.stringMatching(/^SMS to 9876543210 not sent: ECONNREFUSED after \d+ ms$/)]);
   });
 
   it.each([
@@ -155,13 +163,13 @@ describe('HttpSmsGateway', () => {
       'Content-Type must be one of application/json, application/x-www-form-urlencoded; got "text/xml"',
     ],
   ])('refuses %s', (_case, overrides, message) => {
-    expect(() => new HttpSmsGateway(settings(overrides), () => {})).toThrow(message);
+    expect(() => gatewayClient(overrides)).toThrow(message);
   });
 
   it.each(['https://sms.example.com/send', 'http://127.0.0.1:8099/send', 'http://[::1]:8099/send', 'http://localhost:8099/send'])(
     'takes %s',
     (url) => {
-      expect(() => new HttpSmsGateway(settings({ url }), () => {})).not.toThrow();
+      expect(() => gatewayClient({ url })).not.toThrow();
     },
   );
 });
@@ -181,8 +189,8 @@ describe('the backend with an SMS gateway', () => {
 
     expect(sent).toEqual({ to: '9876543210', text: `Your attendance sign-in OTP is ${otp}. It is valid for 5 minutes.` });
     expect(verified.json()).toEqual({ status: true, message: 'OTP verified' });
-    expect(backend.logged).toEqual([expect.stringMatching(/^SMS to 9876543210 sent: /)]);
-    expect(backend.logged.join('\n')).not.toContain(otp);
+    expect(backend.logged.map((line) => line.msg)).toEqual([expect.stringMatching(/^SMS to 9876543210 sent: /)]);
+    expect(backend.logged[0]?.msg).not.toContain(otp);
   });
 
   it('answers 502 and keeps no code when the gateway refuses the message', async () => {
@@ -193,7 +201,9 @@ describe('the backend with an SMS gateway', () => {
 
     expect(response.statusCode).toBe(502);
     expect(response.json()).toEqual({ success: false, message: 'The OTP could not be sent; ask again in a while' });
-    expect(backend.logged).toEqual([expect.stringMatching(/^SMS to 9876543210 not sent: the gateway answered HTTP 401/)]);
+    expect(backend.logged.map((line) => line.msg)).toEqual([
+      expect.stringMatching(/^SMS to 9876543210 not sent: the gateway answered HTTP 401/),
+    ]);
   });
 
   it('does not start without a gateway unless the development routes are on', async () => {

@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { isLoopbackHost } from '../../shared/loopback';
 import { UsageError } from '../start-errors';
 import type { SmsSink } from './sms';
@@ -31,9 +32,9 @@ export class HttpSmsGateway implements SmsSink {
   readonly #body: string;
   readonly #escape: (value: string) => string;
   readonly #timeoutMs: number;
-  readonly #log: (line: string) => void;
+  readonly #log: FastifyBaseLogger;
 
-  constructor(settings: SmsGatewaySettings, log: (line: string) => void) {
+  constructor(settings: SmsGatewaySettings, log: FastifyBaseLogger) {
     this.#url = gatewayUrl(settings.url);
     const contentType = Object.entries(settings.headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
     this.#headers = contentType === undefined ? { ...settings.headers, 'content-type': 'application/json' } : settings.headers;
@@ -62,14 +63,14 @@ export class HttpSmsGateway implements SmsSink {
       });
       await response.body?.cancel();
       if (response.ok) {
-        this.#log(`SMS to ${mobileNumber} sent: the gateway answered HTTP ${response.status} in ${took()}`);
+        this.#log.info(`SMS to ${mobileNumber} sent: the gateway answered HTTP ${response.status} in ${took()}`);
         return;
       }
       problem = `the gateway answered HTTP ${response.status} in ${took()}`;
     } catch (error) {
       problem = isTimeout(error) ? `no answer within ${this.#timeoutMs} ms` : `${networkProblem(error)} after ${took()}`;
     }
-    this.#log(`SMS to ${mobileNumber} not sent: ${problem}`);
+    this.#log.warn(`SMS to ${mobileNumber} not sent: ${problem}`);
     throw new Error(`SMS not sent: ${problem}`);
   }
 }

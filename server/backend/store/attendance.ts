@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { Db } from './database';
+import type { Db } from './db';
 import { durationText } from './duration-text';
 
 /** What the phone sends with a punch, apart from the photo; stored as it came. */

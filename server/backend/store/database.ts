@@ -1,11 +1,10 @@
 import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Db } from './db';
 import { demoStaff } from './demo-staff';
 import { ownerOnlyDirectory, ownerOnlyFile } from './owner-only';
 import { insertStaffMember } from './staff';
-
-export type Db = Database.Database;
 
 export const databaseFileName = 'attendance.sqlite3';
 

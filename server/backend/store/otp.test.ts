@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SmsSink } from '../sms/sms';
 import { ashaNumber } from '../test-support';
-import { openDatabase, type Db } from './database';
+import { openDatabase } from './database';
+import type { Db } from './db';
 import { OtpService } from './otp';
 
 let dataDir: string;

@@ -1,7 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { dayMs } from '../limits';
 import type { SmsSink } from '../sms/sms';
-import type { Db } from './database';
+import type { Db } from './db';
 
 export const otpLifetimeMs = 5 * 60 * 1000;
 export const maxWrongTries = 5;

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { Db } from './database';
+import type { Db } from './db';
 
 /** One working day: a morning's punch-in and the evening's punch-out. */
 export const defaultSessionLifetimeMs = 12 * 60 * 60 * 1000;

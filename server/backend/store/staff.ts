@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Db } from './database';
+import type { Db } from './db';
 
 export interface PunchWindows {
   attInStartTm: number;
