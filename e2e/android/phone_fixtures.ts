@@ -12,19 +12,22 @@ import { serveAsThePhone, type LocalServer } from './local_server';
 
 /** The app as the phone runs it, with the native side of each plug-in at hand. */
 export class Phone extends AppDriver {
+  /** Calls that the real plug-ins would not read as the page meant them, which fail the test. */
+  readonly violations: string[] = [];
   readonly app: ScriptedApp;
-  readonly geolocation = new ScriptedGeolocation();
-  readonly camera = new ScriptedCamera();
-  readonly settings = new ScriptedSettings();
+  readonly geolocation = new ScriptedGeolocation(this.violations);
+  readonly camera = new ScriptedCamera(this.violations);
+  readonly settings = new ScriptedSettings(this.violations);
 
   constructor(
     page: Page,
     consoleLines: string[],
     readonly bridge: PhoneBridge,
     readonly localServer: LocalServer,
+    private readonly newPluginInstances: () => Promise<void>,
   ) {
     super(page, consoleLines);
-    this.app = new ScriptedApp(bridge);
+    this.app = new ScriptedApp(bridge, this.violations);
     bridge.register('App', this.app.plugin);
     bridge.register('Geolocation', this.geolocation.plugin);
     bridge.register('Camera', this.camera.plugin);
@@ -47,6 +50,16 @@ export class Phone extends AppDriver {
   override pressSystemBack(): Promise<void> {
     return this.app.pressBack();
   }
+
+  /**
+   * Android destroys the activity, as it may while another app is in front, and creates it again: a new bridge
+   * with every plug-in made anew (RawHttp and its cookies too), and a new web view that loads the app's start
+   * address. Calls the old page made are never answered. What Android keeps, the permissions and the files, stays.
+   */
+  async recreateActivity(): Promise<void> {
+    await this.newPluginInstances();
+    await this.page.goto(`${phoneOrigin}/`);
+  }
 }
 
 /** The browser suite's fixtures, with the phone in place of the browser. */
@@ -66,18 +79,28 @@ export const test = browserTest.extend<{ phone: Phone }, { rawHttpHost: RawHttpH
     const strayRequests: string[] = [];
     const localServer = await serveAsThePhone(context, strayRequests);
     const bridge = new PhoneBridge(page);
-    // One app process for the test: the plug-in, and its cookies, live until the test ends.
-    const process = randomUUID();
+    // One app process for the test: the plug-in, and its cookies, live until the test ends or the activity is made anew.
+    let process = randomUUID();
     const rawHttp: NativePlugin = {
       send: (options) => rawHttpHost.call(process, 'send', options).then(hostAnswer),
       forgetCookies: (options) => rawHttpHost.call(process, 'forgetCookies', options).then(hostAnswer),
     };
     bridge.register('RawHttp', rawHttp);
     await bridge.install();
-    await use(new Phone(page, consoleLines, bridge, localServer));
+    const phone = new Phone(page, consoleLines, bridge, localServer, async () => {
+      await rawHttpHost.end(process);
+      process = randomUUID();
+    });
+    // Registered after the local server's routes, so it answers first for the files the camera app wrote.
+    await context.route(`${phoneOrigin}/_capacitor_file_/**`, (route) => {
+      const file = phone.camera.files.get(new URL(route.request().url()).pathname.slice('/_capacitor_file_'.length));
+      return file ? route.fulfill({ status: 200, contentType: 'image/jpeg', body: file }) : route.fallback();
+    });
+    await use(phone);
     await rawHttpHost.end(process);
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);
     expect(bridge.unknownCalls, 'calls of plug-in methods the phone does not have').toEqual([]);
+    expect(phone.violations, 'plug-in calls the real plug-ins would not read as the page meant them').toEqual([]);
     expect(strayRequests, 'requests that left the web view instead of going through RawHttp').toEqual([]);
   },
 });

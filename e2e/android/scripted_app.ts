@@ -1,14 +1,19 @@
 import type { NativePlugin, PhoneBridge } from './phone_bridge';
+import { exitAppOptions, readOptions } from './plugin_contracts';
 
 /** The App plug-in's native side, after node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java. */
 export class ScriptedApp {
   exitCalls = 0;
 
-  constructor(private readonly bridge: PhoneBridge) {}
+  constructor(
+    private readonly bridge: PhoneBridge,
+    private readonly violations: string[],
+  ) {}
 
   readonly plugin: NativePlugin = {
     // AppPlugin.exitApp: resolves, then finishes the activity.
-    exitApp: () => {
+    exitApp: (options) => {
+      readOptions('App.exitApp', exitAppOptions, options, this.violations);
       this.exitCalls++;
       return Promise.resolve({});
     },

@@ -9,9 +9,12 @@ export function capacitorCamera(camera: NativeCamera = Camera): CameraService {
     async takePhoto() {
       try {
         const photo = await camera.takePhoto({
+          // Read on iOS only: on Android the camera app opens on a camera of its own choosing.
           cameraDirection: CameraDirection.Rear,
+          // The photo is fitted inside the box keeping its aspect: one taken upright comes back 360x480.
           targetWidth: 640,
           targetHeight: 480,
+          // Always given: without it the plug-in uses 90, not the 100 its typings name.
           quality: 100,
           encodingType: EncodingType.JPEG,
           includeMetadata: true,

@@ -18,7 +18,7 @@ export interface PhotoOnDisk {
   readonly url: string;
 }
 
-/** The camera picker: one photo with the rear camera, at most 640x480, JPEG quality 100. */
+/** The camera picker: one photo, asked of the rear camera (on Android the camera app picks its own), at most 640x480, JPEG quality 100. */
 export interface CameraService {
   /** Nothing when the user leaves the camera without a photo; fails when, say, camera access is refused. */
   takePhoto(): Promise<PhotoFile | undefined>;

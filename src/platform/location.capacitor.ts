@@ -44,14 +44,19 @@ export function capacitorLocation(
       }
     },
     async getCurrentPosition() {
-      // Without it the plug-in would bring up a prompt of its own, beside the one requestPermission shows.
+      // Without it the plug-in would ask for a missing permission itself, beside requestPermission's prompt. It
+      // does not keep the plug-in's own prompt from a user who allowed only an approximate position, though.
       if (grantedState(await geolocation.checkPermissions()) !== 'granted') throw new Error('Location permission not granted');
       const { coords } = await geolocation.getCurrentPosition({
+        // From Android 12 on this makes the plug-in want the precise permission too: a user who allowed only an
+        // approximate position is asked for it at each fix, until Android stops showing that prompt, and gets an
+        // approximate fix whatever the answer.
         enableHighAccuracy: true,
+        // No cached fix, however recent.
         maximumAge: 0,
         timeout: noTimeLimit,
-        // The plug-in cannot be made to use Android's LocationManager; this falls back to it
-        // whenever Play Services cannot give a fix, which is as close as it goes.
+        // The plug-in cannot be made to use Android's LocationManager; this falls back to it when the Play
+        // Services location settings check fails (no Play Services, no network), which is as close as it goes.
         enableLocationFallback: true,
       });
       return { latitude: coords.latitude, longitude: coords.longitude };
@@ -62,7 +67,10 @@ export function capacitorLocation(
   };
 }
 
-/** Since Android 12 a user may allow only an approximate position; that is a granted permission too. */
+/**
+ * Since Android 12 a user may allow only an approximate position; that is a granted permission too, though each
+ * high-accuracy fix asks for the precise one again.
+ */
 function grantedState({ location, coarseLocation }: PermissionStatus): PermissionState {
   return coarseLocation === 'granted' ? 'granted' : location;
 }
