@@ -108,9 +108,10 @@ test('a page of the old build keeps it, with its later files from its own cache,
       .toBe(builds.entryB);
     await signInFromLoginScreen(page, await addStaff(), 10_000);
     await expect(app.attendanceTitle()).toBeVisible();
-    // B's worker takes over once A's has no request of the page in hand.
+    // B's worker takes over once A's has no request of the page in hand, when Chromium gets to it: once in
+    // several runs of the whole suite that took longer than 20 s.
     const waitingWorker = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
-    await expect.poll(waitingWorker, { timeout: 20_000 }).toBeUndefined();
+    await expect.poll(waitingWorker, { timeout: 45_000 }).toBeUndefined();
   } finally {
     await site.close();
   }
