@@ -1,17 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
-import { photoFixture } from '../support/backend';
 import { appDir } from '../support/env';
 import { contentTypeOf } from '../support/content_types';
 import { injectBridge, phoneOrigin } from './injected_script';
-import { photoPath } from './scripted_camera';
 
 /**
  * The web view's local server (com/getcapacitor/WebViewLocalServer.java) at the phone's origin: the app's assets,
- * each HTML file with the bridge injected, index.html for "/" and any path without an extension (html5mode), 404
- * for a file that is not there, and the camera's photo under /_capacitor_file_. Every other address the page asks for is refused and recorded: on the phone the app's HTTP
- * goes through RawHttp, never through the web view.
+ * each HTML file with the bridge injected, index.html for "/" and any path without an extension (html5mode), and
+ * 404 for a file that is not there; the phone fixtures answer first for the files the camera app wrote. Every
+ * other address the page asks for is refused and recorded: on the phone the app's HTTP goes through RawHttp,
+ * never through the web view.
  */
 export async function serveAsThePhone(context: BrowserContext, strayRequests: string[]): Promise<LocalServer> {
   const server = new LocalServer();
@@ -21,9 +20,6 @@ export async function serveAsThePhone(context: BrowserContext, strayRequests: st
   });
   await context.route(`${phoneOrigin}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
-    if (pathname === `/_capacitor_file_${photoPath}`) {
-      return route.fulfill({ status: 200, contentType: 'image/jpeg', body: photoFixture });
-    }
     if (extname(pathname) === '.js' && server.holding && !(await startUpScripts()).has(pathname)) await server.held;
     // The app's start for "/" and for every path without an extension; a page of its own for any other HTML file.
     const page = pathname === '/' || extname(pathname) === '' ? '/index.html' : pathname;

@@ -15,7 +15,7 @@ import {
 } from './plugin_contracts';
 
 /** Where the camera app leaves its photo, inside the app's cache. */
-export const photoPath = '/data/user/0/gov.norvale.attendance/cache/IMG_20240105_101500.jpg';
+const photoPath = '/data/user/0/gov.norvale.attendance/cache/IMG_20240105_101500.jpg';
 
 /** The camera app's photo, 4:3 as phone cameras take them, as the phone is held. */
 export type Holding = 'landscape' | 'portrait';
