@@ -38,6 +38,12 @@ const laterScreensOnStartUpPath = {
  */
 const oldestWebView = 'chrome >= 102';
 
+/** Every pressable element draws its press wave; only the component that draws it may draw a bare button. */
+const bareButton = {
+  selector: "JSXOpeningElement[name.name='button']",
+  message: 'Draw a pressable with a component of src/ui/ (Button, IconButton, ListItem or Pressable), which draws its press wave.',
+};
+
 /** Tests may drive a screen's routines through a real adapter, say fetch against a loopback server. */
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
@@ -83,6 +89,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/pressable.tsx'],
+    rules: { 'no-restricted-syntax': ['error', bareButton] },
+  },
+  {
     // The web APIs and the built-in objects the app's code uses must exist in the oldest web view.
     ...compat.configs['flat/recommended'],
     files: ['src/**/*.{ts,tsx}'],
@@ -95,7 +106,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform, adapters] }] },
   },
   {
-    files: ['src/auth/**', 'src/pages/**', 'src/widgets/**', 'src/ui/**'],
+    files: ['src/auth/**', 'src/pages/**', 'src/widgets/**', 'src/ui/**', 'src/navigation/**', 'src/screen_state/**'],
     ignores: [...laterScreens, ...tests],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform, adapters, laterScreensOnStartUpPath] }] },
   },

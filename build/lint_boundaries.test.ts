@@ -15,7 +15,7 @@ beforeAll(() => {
     cwd: root,
     // The import rule needs no types; without them a case does not wait for a whole TypeScript program.
     overrideConfig: { languageOptions: { parserOptions: { project: null, projectService: false } } },
-    ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+    ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports' || ruleId === 'no-restricted-syntax',
   });
 });
 
@@ -24,6 +24,11 @@ async function restrictedImports(filePath: string, source: string): Promise<stri
     filePath: `${root}${filePath}`,
   });
   // A parse failure has no rule; it shows as a message of its own, so that it fails the case.
+  return (result?.messages ?? []).map((message) => message.message);
+}
+
+async function restrictedMarkup(filePath: string, markup: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`export const planted = ${markup};\n`, { filePath: `${root}${filePath}` });
   return (result?.messages ?? []).map((message) => message.message);
 }
 
@@ -48,10 +53,27 @@ describe('the lint keeps the architecture', { timeout: 60_000 }, () => {
     [screenFile, '../../platform/http'],
     [screenFile, '../../platform/files'],
     [screenFile, '../../platform/testing/fakes'],
-    [startUpFile, '../../ui/button'],
+    [startUpFile, '../../ui/pressable'],
     [platformFile, './http.web'],
     [platformFile, '@capacitor/core'],
   ])('lets %s import %s', async (file, source) => {
     expect(await restrictedImports(file, source)).toEqual([]);
+  });
+
+  it.each([
+    ['src/widgets/logout_dialog.tsx', '<button type="button">Cancel</button>'],
+    ['src/ui/alert_dialog.tsx', '<button type="button" onClick={() => undefined}>OK</button>'],
+  ])('refuses a bare button in %s: it would have no press wave', async (file, markup) => {
+    const messages = await restrictedMarkup(file, markup);
+
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/draws its press wave/);
+  });
+
+  it.each([
+    ['src/widgets/logout_dialog.tsx', '<Pressable className="choice">Cancel</Pressable>'],
+    ['src/ui/pressable.tsx', '<button type="button">Face</button>'],
+  ])('lets %s draw %s', async (file, markup) => {
+    expect(await restrictedMarkup(file, markup)).toEqual([]);
   });
 });

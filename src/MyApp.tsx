@@ -1,9 +1,9 @@
-import { AppContext, type AppServices } from './ui/app_context';
-import type { PageStack } from './ui/page_stack';
-import { PageStackView } from './ui/page_stack_view';
-import type { AlertQueue } from './ui/alert_queue';
+import { AppContext, type AppServices } from './app_context';
+import type { PageStack } from './navigation/page_stack';
+import { PageStackView } from './navigation/page_stack_view';
+import type { AlertQueue } from './navigation/alert_queue';
 import { AlertHost } from './ui/alert_host';
-import { OverlayContext, type OverlayStack } from './ui/overlays';
+import { OverlayContext, type OverlayStack } from './navigation/overlays';
 
 interface MyAppProps {
   services: AppServices;

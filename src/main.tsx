@@ -12,9 +12,9 @@ import { pluginsWhileBinding } from './platform/plugins_while_binding';
 import { fetchFiles } from './platform/files.fetch';
 import { systemServices } from './platform/system';
 import { ApiServices } from './api_manager/api_services';
-import { PageStack } from './ui/page_stack';
-import { AlertQueue } from './ui/alert_queue';
-import { OverlayStack } from './ui/overlays';
+import { PageStack } from './navigation/page_stack';
+import { AlertQueue } from './navigation/alert_queue';
+import { OverlayStack } from './navigation/overlays';
 import { errorText } from './text/error_text';
 
 function main(): void {

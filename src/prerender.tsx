@@ -4,9 +4,9 @@ import { renderToString } from 'preact-render-to-string';
 import { LoginPage } from './auth/login/login_page';
 import type { Platform } from './platform/platform';
 import { ApiServices } from './api_manager/api_services';
-import { PageStack } from './ui/page_stack';
-import { AlertQueue } from './ui/alert_queue';
-import { OverlayStack } from './ui/overlays';
+import { PageStack } from './navigation/page_stack';
+import { AlertQueue } from './navigation/alert_queue';
+import { OverlayStack } from './navigation/overlays';
 
 /** Never called: drawing the first screen at build time reaches no service. */
 function unused(): never {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { Route } from './routes';
 import { LoginPage } from './auth/login/login_page';
-import { lazyScreen } from './ui/lazy_screen';
+import { lazyScreen } from './navigation/lazy_screen';
 
 // Only the login screen is in the start-up bundle; the others load while it is shown.
 const myVerify = lazyScreen(async () => (await import('./auth/login/otp_verify_screen')).MyVerify);

@@ -1,5 +1,5 @@
 import type { Http, HttpResponse } from '../platform/http';
-import { decodeBody } from '../text/body_text';
+import { decodeBody } from './body_text';
 import { encodeForm, encodeQuery, type FormFields } from '../text/form_encoding';
 import { parseJsonObject, type JsonObject } from '../text/json';
 import { multipartBody, type MultipartPart } from './multipart';

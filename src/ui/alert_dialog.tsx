@@ -1,6 +1,6 @@
 import type { AlertDialog } from '../platform/dialogs';
 import { Modal } from './modal';
-import { startRipple } from './ripple';
+import { Pressable } from './pressable';
 import './alert_dialog.css';
 
 interface AlertDialogViewProps<T> {
@@ -28,17 +28,15 @@ export function AlertDialogView<T>({ dialog, isOpen, onClose, onExited }: AlertD
       <p className="alert-dialog-message">{message}</p>
       <div className="alert-dialog-buttons">
         {buttons.map((button, index) => (
-          <button
+          <Pressable
             key={index}
-            type="button"
             className="alert-dialog-button"
             // A lone button is what Enter should press.
-            data-autofocus={buttons.length === 1 || undefined}
-            onPointerDown={startRipple}
+            autoFocus={buttons.length === 1}
             onClick={() => onClose(button.value)}
           >
             {button.text}
-          </button>
+          </Pressable>
         ))}
       </div>
     </Modal>

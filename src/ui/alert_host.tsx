@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { AlertQueue } from './alert_queue';
+import type { AlertQueue } from '../navigation/alert_queue';
 import { AlertDialogView } from './alert_dialog';
 
 /** Draws the open alert dialogs, and each closed one until it has moved out. */

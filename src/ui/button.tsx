@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { startRipple } from './ripple';
+import { clsx } from 'clsx/lite';
+import { Pressable } from './pressable';
 import './button.css';
 
 interface ButtonProps {
@@ -15,18 +16,11 @@ interface ButtonProps {
   children: ReactNode;
 }
 
-/** Material's button with its press wave; Enter and Space press it, as any button. */
+/** Material's button; Enter and Space press it, as any button. */
 export function Button({ fill = 'solid', className, disabled, label, onClick, children }: ButtonProps) {
   return (
-    <button
-      type="button"
-      className={['button', `button-${fill}`, className].filter(Boolean).join(' ')}
-      disabled={disabled}
-      aria-label={label}
-      onPointerDown={startRipple}
-      onClick={onClick}
-    >
+    <Pressable className={clsx('button', `button-${fill}`, className)} disabled={disabled} label={label} onClick={onClick}>
       <span className="button-label">{children}</span>
-    </button>
+    </Pressable>
   );
 }

@@ -1,4 +1,5 @@
-import { startCentredRipple } from './ripple';
+import { clsx } from 'clsx/lite';
+import { Pressable } from './pressable';
 import { Icon, type IconName } from './icons';
 import './icon_button.css';
 
@@ -13,14 +14,8 @@ interface IconButtonProps {
 /** A button that is only an icon; its press wave spreads from the middle beyond its round edge. */
 export function IconButton({ icon, label, className, onClick }: IconButtonProps) {
   return (
-    <button
-      type="button"
-      className={className ? `icon-button ${className}` : 'icon-button'}
-      aria-label={label}
-      onPointerDown={startCentredRipple}
-      onClick={onClick}
-    >
+    <Pressable className={clsx('icon-button', className)} wave="centred" label={label} onClick={onClick}>
       <Icon name={icon} />
-    </button>
+    </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { clsx } from 'clsx/lite';
 import './icons.css';
 
 // The shapes of Ionicons 8 (MIT licence, https://ionic.io/ionicons), drawn as the icon set draws them.
@@ -33,7 +34,7 @@ interface IconProps {
 /** A decorative icon, 1em square and in the text colour; whatever holds it carries its name. */
 export function Icon({ name, className }: IconProps) {
   return (
-    <svg className={className ? `icon ${className}` : 'icon'} viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+    <svg className={clsx('icon', className)} viewBox="0 0 512 512" aria-hidden="true" focusable="false">
       {shapes[name]}
     </svg>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { startRipple } from './ripple';
+import { clsx } from 'clsx/lite';
+import { Pressable } from './pressable';
 import './list_item.css';
 
 interface ListItemProps {
@@ -13,9 +14,9 @@ interface ListItemProps {
 
 export function ListItem({ start, label, className, labelClassName, onClick }: ListItemProps) {
   return (
-    <button type="button" className={className ? `list-item ${className}` : 'list-item'} onPointerDown={startRipple} onClick={onClick}>
+    <Pressable className={clsx('list-item', className)} onClick={onClick}>
       {start}
-      <span className={labelClassName ? `list-item-label ${labelClassName}` : 'list-item-label'}>{label}</span>
-    </button>
+      <span className={clsx('list-item-label', labelClassName)}>{label}</span>
+    </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useOverlays } from './overlays';
+import { useOverlays } from '../navigation/overlays';
+import { clsx } from 'clsx/lite';
 import './modal.css';
 
 interface ModalProps {
@@ -83,7 +84,7 @@ export function Modal({ isOpen, onDismiss, label, role, className, onExited, chi
     <dialog
       ref={dialog}
       // While it moves out, it takes no input and lets the focus go.
-      className={['modal', className, drawn?.over && 'modal-over-dialog', !isOpen && 'modal-leaving'].filter(Boolean).join(' ')}
+      className={clsx('modal', className, drawn?.over && 'modal-over-dialog', !isOpen && 'modal-leaving')}
       inert={!isOpen}
       role={role}
       aria-label={label}

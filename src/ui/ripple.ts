@@ -6,23 +6,11 @@ const pressDelayMs = 100;
 const waveMinimumMs = 325;
 
 /**
- * Material's press feedback, as a pointerdown handler: a wave of the text colour spreads from where
- * the finger went down and fades once it has lifted. The pressed element must be positioned and
- * clip its overflow. The wave is only there while it shows, so that nothing lies over the text at rest.
+ * Material's press feedback for a pointerdown: a wave of the text colour spreads from where the finger
+ * went down (from the middle, to the full size, when centred) and fades once it has lifted. The wave is
+ * only there while it shows, so that nothing lies over the text at rest.
  */
-export function startRipple(down: PointerEvent): void {
-  followPress(down, false);
-}
-
-/**
- * The press feedback of an icon button: a wave from its middle that grows to its full size, whatever
- * the element clips.
- */
-export function startCentredRipple(down: PointerEvent): void {
-  followPress(down, true);
-}
-
-function followPress(down: PointerEvent, centred: boolean): void {
+export function followPress(down: PointerEvent, centred: boolean): void {
   const pressed = down.currentTarget;
   if (down.button === 2 || !(pressed instanceof HTMLElement)) return;
   let wave: Promise<() => void> | undefined;

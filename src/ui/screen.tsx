@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { clsx } from 'clsx/lite';
 import './screen.css';
 
 interface ScreenProps {
@@ -10,7 +11,7 @@ interface ScreenProps {
 
 export function Screen({ className, titleBar, bodyClassName, children }: ScreenProps) {
   return (
-    <div className={className ? `screen ${className}` : 'screen'}>
+    <div className={clsx('screen', className)}>
       {titleBar}
       <div className={bodyClassName ? `screen-body ${bodyClassName}` : 'screen-body'}>{children}</div>
     </div>

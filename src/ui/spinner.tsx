@@ -1,3 +1,4 @@
+import { clsx } from 'clsx/lite';
 import './spinner.css';
 
 interface SpinnerProps {
@@ -9,7 +10,7 @@ interface SpinnerProps {
 /** Material's indeterminate circular progress indicator, 28 px and in the text colour unless styled otherwise. */
 export function Spinner({ className, label }: SpinnerProps) {
   return (
-    <span className={className ? `spinner ${className}` : 'spinner'} role="progressbar" aria-label={label}>
+    <span className={clsx('spinner', className)} role="progressbar" aria-label={label}>
       <svg viewBox="24 24 48 48" aria-hidden="true">
         <circle cx="48" cy="48" r="20" />
       </svg>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { clsx } from 'clsx/lite';
 import './title_bar.css';
 
 interface TitleBarProps {
@@ -13,7 +14,7 @@ interface TitleBarProps {
 
 export function TitleBar({ start, title, flat, className, titleClassName }: TitleBarProps) {
   return (
-    <header className={['title-bar', flat && 'title-bar-flat', className].filter(Boolean).join(' ')}>
+    <header className={clsx('title-bar', flat && 'title-bar-flat', className)}>
       {start && <div className="title-bar-start">{start}</div>}
       {title !== undefined && <h1 className={titleClassName ? `title-bar-title ${titleClassName}` : 'title-bar-title'}>{title}</h1>}
     </header>

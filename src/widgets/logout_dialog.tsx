@@ -1,5 +1,5 @@
 import { Modal } from '../ui/modal';
-import { startRipple } from '../ui/ripple';
+import { Pressable } from '../ui/pressable';
 import './logout_dialog.css';
 
 interface LogoutDialogProps {
@@ -19,17 +19,12 @@ export function LogoutDialog({ isOpen, onCancel, onLogout }: LogoutDialogProps) 
         <p className="logout-dialog-question">{question}</p>
         <p className="logout-dialog-line">You want to log out</p>
         <div className="logout-dialog-choices">
-          <button type="button" className="logout-dialog-choice" onPointerDown={startRipple} onClick={onCancel}>
+          <Pressable className="logout-dialog-choice" onClick={onCancel}>
             Cancel
-          </button>
-          <button
-            type="button"
-            className="logout-dialog-choice logout-dialog-choice-poppins"
-            onPointerDown={startRipple}
-            onClick={onLogout}
-          >
+          </Pressable>
+          <Pressable className="logout-dialog-choice logout-dialog-choice-poppins" onClick={onLogout}>
             Logout
-          </button>
+          </Pressable>
         </div>
       </div>
     </Modal>

@@ -1,9 +1,10 @@
-import { useAppServices } from '../ui/app_context';
-import { useStateObject } from '../ui/use_state_object';
+import { useAppServices } from '../app_context';
+import { useStateObject } from '../screen_state/use_state_object';
+import { useStateSelector } from '../screen_state/use_state_selector';
 import { Screen } from '../ui/screen';
 import { Button } from '../ui/button';
 import { ListItem } from '../ui/list_item';
-import { startCentredRipple } from '../ui/ripple';
+import { Pressable } from '../ui/pressable';
 import { LogoutDialog } from './logout_dialog';
 import { SideDrawerState, type SideDrawerParams } from './side_drawer_state';
 import profilePicture from '../assets/img/profile1.png';
@@ -17,14 +18,15 @@ const links = ['FAQs', ' CONTACT US', ' LEGAL'];
 export function SideDrawer(params: SideDrawerParams) {
   const services = useAppServices();
   const state = useStateObject(() => new SideDrawerState(services, params));
+  const isLogoutDialogOpen = useStateSelector(state, (s) => s.isLogoutDialogOpen);
   return (
     <Screen bodyClassName="drawer-page">
       <div className="drawer-panel">
         <header className="drawer-header">
           <div className="drawer-profile-box">
-            <button type="button" className="drawer-profile" aria-label="Profile" onPointerDown={startCentredRipple}>
+            <Pressable className="drawer-profile" wave="centred" label="Profile">
               <img src={profilePicture} alt="" />
-            </button>
+            </Pressable>
           </div>
         </header>
         <div className="drawer-entries">
@@ -46,7 +48,7 @@ export function SideDrawer(params: SideDrawerParams) {
           ))}
         </nav>
       </div>
-      <LogoutDialog isOpen={state.isLogoutDialogOpen} onCancel={() => state.cancelLogout()} onLogout={() => state.confirmLogout()} />
+      <LogoutDialog isOpen={isLogoutDialogOpen} onCancel={() => state.cancelLogout()} onLogout={() => state.confirmLogout()} />
     </Screen>
   );
 }

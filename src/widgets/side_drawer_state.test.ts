@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApp, type FakeApp } from '../platform/testing/fakes';
+import { fakeApp, type FakeApp } from '../testing/fake_app';
 import { LocalDateTime } from '../text/local_date_time';
 import { SideDrawerState } from './side_drawer_state';
 

@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useAppServices } from '../../ui/app_context';
-import { useStateObject } from '../../ui/use_state_object';
+import { useAppServices } from '../../app_context';
+import { useStateObject } from '../../screen_state/use_state_object';
+import { useStateSelector } from '../../screen_state/use_state_selector';
 import { Spinner } from '../../ui/spinner';
-import { endEarlyTaps } from '../../ui/early_taps';
+import { Pressable } from '../../ui/pressable';
+import { endEarlyTaps } from './early_taps';
 import { LoginPageState, phoneFieldLength } from './login_page_state';
 import { PhoneTickIcon } from './phone_tick_icon';
 import adventureMap from '../../assets/logo/undraw_adventure_map.png';
@@ -15,6 +17,8 @@ const loginTap = 'login';
 export function LoginPage() {
   const services = useAppServices();
   const state = useStateObject(() => new LoginPageState(services));
+  const phoneInput = useStateSelector(state, (s) => s.phoneInput);
+  const isLoggingIn = useStateSelector(state, (s) => s.isLoggingIn);
   const phoneField = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
     // The screen may have been on show, pre-drawn, before the app ran: what was typed and tapped then counts.
@@ -39,7 +43,7 @@ export function LoginPage() {
             data-early-enter={loginTap}
             placeholder="Enter your phone number"
             aria-label="Enter your phone number"
-            value={state.phoneInput}
+            value={phoneInput}
             onInput={(event) => state.setPhoneInput(event.currentTarget.value)}
             onKeyDown={(event) => {
               // Enter, or the phone keyboard's action key, is a Login press; not while a word is being composed.
@@ -50,9 +54,9 @@ export function LoginPage() {
           />
           <PhoneTickIcon />
         </label>
-        <button type="button" className="login-button" data-early-tap={loginTap} onClick={() => void state.login()}>
-          {state.isLoggingIn ? <Spinner className="login-spinner" label="Logging in" /> : 'Login'}
-        </button>
+        <Pressable className="login-button" earlyTap={loginTap} onClick={() => void state.login()}>
+          {isLoggingIn ? <Spinner className="login-spinner" label="Logging in" /> : 'Login'}
+        </Pressable>
       </div>
     </div>
   );

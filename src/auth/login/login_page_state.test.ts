@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApp, settle, type FakeApp } from '../../platform/testing/fakes';
+import { settle } from '../../platform/testing/fakes';
+import { fakeApp, type FakeApp } from '../../testing/fake_app';
 import { LoginPageState } from './login_page_state';
 
 const known = {

@@ -1,5 +1,6 @@
-import { useAppServices } from '../../ui/app_context';
-import { useStateObject } from '../../ui/use_state_object';
+import { useAppServices } from '../../app_context';
+import { useStateObject } from '../../screen_state/use_state_object';
+import { useStateSelector } from '../../screen_state/use_state_selector';
 import { Screen } from '../../ui/screen';
 import { TitleBar } from '../../ui/title_bar';
 import { IconButton } from '../../ui/icon_button';
@@ -13,6 +14,8 @@ import './otp_verify_screen.css';
 export function MyVerify(params: MyVerifyParams) {
   const services = useAppServices();
   const state = useStateObject(() => new MyVerifyState(services, params));
+  const otp = useStateSelector(state, (s) => s.otpController);
+  const isLoading = useStateSelector(state, (s) => s.isLoading);
   return (
     <Screen
       titleBar={
@@ -27,9 +30,9 @@ export function MyVerify(params: MyVerifyParams) {
         <img className="otp-emblem" src={emblem} alt="" width={165} height={203} />
         <h1 className="otp-heading">OTP Verification</h1>
         <p className="otp-line">You will get a OTP via SMS on your Registered Mobile Number</p>
-        <PinField value={state.otpController} length={otpLength} label="OTP" onChange={(text) => state.setOtp(text)} />
+        <PinField value={otp} length={otpLength} label="OTP" onChange={(text) => state.setOtp(text)} />
         <Button className="otp-verify" onClick={() => void state.verify()}>
-          {state.isLoading ? <Spinner className="otp-spinner" label="Verifying" /> : 'Verify Mobile Number'}
+          {isLoading ? <Spinner className="otp-spinner" label="Verifying" /> : 'Verify Mobile Number'}
         </Button>
         <div className="otp-change-row">
           <Button fill="clear" className="otp-change" onClick={() => state.changeMobileNumber()}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApp, type FakeApp } from '../../platform/testing/fakes';
+import { fakeApp, type FakeApp } from '../../testing/fake_app';
 import { MyVerifyState } from './otp_verify_state';
 
 const params = { mobileNumber: '9876543210', userId: '101', roleId: '2' };

@@ -1,5 +1,5 @@
-import type { AppServices } from '../../ui/app_context';
-import { StateObject } from '../../ui/state_object';
+import type { AppServices } from '../../app_context';
+import { StateObject } from '../../screen_state/state_object';
 
 export const otpLength = 6;
 

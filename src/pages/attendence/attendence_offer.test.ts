@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApp, settle } from '../../platform/testing/fakes';
+import { settle } from '../../platform/testing/fakes';
+import { fakeApp } from '../../testing/fake_app';
 import { LocalDateTime } from '../../text/local_date_time';
 import { AttendenceState } from './attendence_state';
 import { attendanceOffer, sameOffer, type AttendanceOffer } from './attendence_offer';

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { useAppServices } from '../../ui/app_context';
-import { useStateObject } from '../../ui/use_state_object';
-import { useStateSelector } from '../../ui/use_state_selector';
-import { useBackHandler } from '../../ui/page_context';
+import { useAppServices } from '../../app_context';
+import { useStateObject } from '../../screen_state/use_state_object';
+import { useStateSelector } from '../../screen_state/use_state_selector';
+import { useBackHandler } from '../../navigation/page_context';
 import { Screen } from '../../ui/screen';
 import { TitleBar } from '../../ui/title_bar';
 import { IconButton } from '../../ui/icon_button';

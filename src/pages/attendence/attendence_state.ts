@@ -1,5 +1,5 @@
-import type { AppServices } from '../../ui/app_context';
-import { ScreenClosedError, StateObject } from '../../ui/state_object';
+import type { AppServices } from '../../app_context';
+import { ScreenClosedError, StateObject } from '../../screen_state/state_object';
 import { PunchInOutData } from '../../model/punchin_out_model';
 import type { PhotoFile } from '../../platform/camera';
 import { LocalDateTime } from '../../text/local_date_time';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PhotoFile } from '../../platform/camera';
-import { fakeApp, settle } from '../../platform/testing/fakes';
+import { settle } from '../../platform/testing/fakes';
+import { fakeApp } from '../../testing/fake_app';
 import { AttendenceState } from './attendence_state';
 import { arrange, openedAttendanceScreen, params } from './testing/attendance_screen';
 

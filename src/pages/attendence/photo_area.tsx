@@ -1,5 +1,5 @@
 import { Icon } from '../../ui/icons';
-import { sameItems, useStateSelector } from '../../ui/use_state_selector';
+import { sameItems, useStateSelector } from '../../screen_state/use_state_selector';
 import { positionText, textForm } from '../../text/text_form';
 import type { AttendenceState } from './attendence_state';
 

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Button } from '../../ui/button';
 import { Spinner } from '../../ui/spinner';
-import { useStateSelector } from '../../ui/use_state_selector';
+import { useStateSelector } from '../../screen_state/use_state_selector';
 import type { AttendenceState } from './attendence_state';
 
 interface PunchButtonProps {

@@ -1,14 +1,9 @@
 import type { Route } from '../../routes';
 import type { AlertDialog, Dialogs } from '../dialogs';
 import type { Http, HttpRequest, HttpResponse } from '../http';
-import { RecordingLog } from './recording_log';
-import { FakeCamera, FakeFiles, FakeLocation } from './device_fakes';
 import type { Navigator } from '../navigator';
 import type { Clock } from '../clock';
 import { LocalDateTime } from '../../text/local_date_time';
-import type { Platform } from '../platform';
-import { ApiServices } from '../../api_manager/api_services';
-import type { AppServices } from '../../ui/app_context';
 
 export class FakeNavigator implements Navigator {
   history: Route[];
@@ -87,52 +82,6 @@ export class FakeClock implements Clock {
     this.reads += 1;
     return this.time;
   }
-}
-
-export interface FakeApp extends AppServices {
-  log: RecordingLog;
-  navigator: FakeNavigator;
-  dialogs: FakeDialogs;
-  http: ScriptedHttp;
-  clock: FakeClock;
-  location: FakeLocation;
-  camera: FakeCamera;
-  files: FakeFiles;
-}
-
-export function fakeApp(...start: Route[]): FakeApp {
-  const log = new RecordingLog();
-  const navigator = new FakeNavigator(...start);
-  const dialogs = new FakeDialogs();
-  const http = new ScriptedHttp();
-  const clock = new FakeClock();
-  const location = new FakeLocation();
-  const camera = new FakeCamera();
-  const files = new FakeFiles();
-  const settings = { backendBaseUrl: 'https://backend.test', reverseGeocodingBaseUrl: 'https://geo.test' };
-  const platform: Platform = {
-    settings,
-    http,
-    log,
-    clock,
-    navigator,
-    dialogs,
-    location,
-    camera,
-    files,
-  };
-  return {
-    platform,
-    api: new ApiServices(http, log, settings.backendBaseUrl),
-    log,
-    navigator,
-    dialogs,
-    http,
-    clock,
-    location,
-    camera,
-    files,
-  };
 }
 
 /** Lets every completion that is already due run. */

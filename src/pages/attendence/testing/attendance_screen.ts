@@ -1,5 +1,6 @@
 import type { PhotoFile } from '../../../platform/camera';
-import { fakeApp, settle, type FakeApp } from '../../../platform/testing/fakes';
+import { settle } from '../../../platform/testing/fakes';
+import { fakeApp, type FakeApp } from '../../../testing/fake_app';
 import { LocalDateTime } from '../../../text/local_date_time';
 import type { Position } from '../../../text/position';
 import { AttendenceState } from '../attendence_state';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { Platform } from '../platform/platform';
-import type { ApiServices } from '../api_manager/api_services';
+import type { Platform } from './platform/platform';
+import type { ApiServices } from './api_manager/api_services';
 
 export interface AppServices {
   platform: Platform;

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { fakeApp } from '../platform/testing/fakes';
-import { AppContext } from './app_context';
+import { fakeApp } from '../testing/fake_app';
+import { AppContext } from '../app_context';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 
 interface GreetingParams {

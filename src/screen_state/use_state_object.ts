@@ -1,15 +1,14 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { StateObject } from './state_object';
-import { usePageEntry } from './page_context';
+import { usePageEntry } from '../navigation/page_context';
 
 /**
- * Creates the screen's state object once and redraws on each of its changes. It is shown once the
- * screen is drawn, and closed as soon as a navigation removes its page, before the page has gone.
+ * Creates the screen's state object once; the view draws from it through useStateSelector. It is shown
+ * once the screen is drawn, and closed as soon as a navigation removes its page, before the page has gone.
  */
 export function useStateObject<S extends StateObject>(create: () => S): S {
   const [state] = useState(create);
   const entry = usePageEntry();
-  useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.show();
     const stopListening = entry?.onLeave(() => state.close());

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { useAppServices } from './app_context';
+import { useAppServices } from '../app_context';
 import { errorText } from '../text/error_text';
 
 export interface LazyScreen<P extends object> {
