@@ -75,6 +75,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       preact({
+        // Only on the development server: a build, whatever its mode, keeps the framework out of the first script.
+        devToolsEnabled: command === 'serve',
         // The login screen is drawn into index.html at build time and taken over by the app at start.
         prerender: {
           enabled: true,

@@ -32,7 +32,7 @@ describe('chainToForbidden', () => {
 // The real build, with the vite.config.ts the app is built with.
 describe('the build', () => {
   const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
-  const screens = fileURLToPath(new URL('../src/screens.tsx', import.meta.url));
+  const firstScript = fileURLToPath(new URL('../src/first_script.ts', import.meta.url));
   let outDir: string;
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), 'start-up-path-'));
@@ -40,12 +40,12 @@ describe('the build', () => {
   });
   afterAll(() => rm(outDir, { recursive: true, force: true }));
 
-  /** Adds a line to src/screens.tsx as the bundler reads it; the file itself stays as it is. */
+  /** Adds a line to src/first_script.ts as the bundler reads it; the file itself stays as it is. */
   function planted(line: string): Plugin {
     return {
-      name: 'plant-in-screens',
+      name: 'plant-in-first-script',
       enforce: 'pre',
-      transform: (code, id) => (id === screens ? `${line}\n${code}` : null),
+      transform: (code, id) => (id === firstScript ? `${line}\n${code}` : null),
     };
   }
 
@@ -60,10 +60,14 @@ describe('the build', () => {
     const failure = buildWith([planted("import './pages/attendence/attendence_screen';")]);
 
     await expect(failure).rejects.toThrow(
-      /start-up-path: src\/main\.tsx statically imports src\/pages\/attendence\/attendence_screen\.tsx, a later screen/,
+      /start-up-path: src\/first_script\.ts statically imports src\/pages\/attendence\/attendence_screen\.tsx, a later screen/,
     );
-    await expect(failure).rejects.toThrow(
-      /Imports: src\/main\.tsx\n {2}-> src\/screens\.tsx\n {2}-> src\/pages\/attendence\/attendence_screen\.tsx/,
+    await expect(failure).rejects.toThrow(/Imports: src\/first_script\.ts\n {2}-> src\/pages\/attendence\/attendence_screen\.tsx/);
+  }, 180_000);
+
+  it('fails a static import of the rest of the app, which loads behind the first script', async () => {
+    await expect(buildWith([planted("import './main';")])).rejects.toThrow(
+      /statically imports src\/main\.tsx, the rest of the app, loaded behind the first script/,
     );
   }, 180_000);
 

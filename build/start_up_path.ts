@@ -5,16 +5,19 @@ import type { Plugin } from 'vite';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** What the start-up bundle is built from. */
-const entry = 'src/main.tsx';
+const entry = 'src/first_script.ts';
 
 /**
- * What start-up must not load before the login screen shows: the later screens, which load while it is
- * shown (src/screens.tsx), the device plug-ins, bound after the first paint, and the service worker's
- * registration. The App plug-in is
- * the exception: Back must reach the app from the first frame, and its module only registers the plug-in.
- * The lint holds the direct imports to the same lines (eslint.config.js); this sees every chain.
+ * What the first script must not load, so that the drawn login screen answers as soon as it has run: the rest
+ * of the app (src/main.tsx with the framework, the navigator and Capacitor), which loads behind it, the later
+ * screens, which load while the login screen shows (src/screens.tsx), and the service worker's registration.
+ * The lint holds the direct imports of screens to the same lines (eslint.config.js); this sees every chain.
  */
 const offStartUpPath: ReadonlyArray<{ pattern: RegExp; why: string }> = [
+  {
+    pattern: /^(src\/(main\.tsx|MyApp\.tsx|screens\.tsx|navigation\/page_stack(_view)?\.tsx?$)|node_modules\/(preact|@capacitor\/core)\/)/,
+    why: 'the rest of the app, loaded behind the first script',
+  },
   { pattern: /^src\/(auth\/login\/otp_verify_screen\.tsx|pages\/|widgets\/)/, why: 'a later screen, loaded while the login screen shows' },
   {
     pattern: /^node_modules\/(@capacitor\/(camera|geolocation)|capacitor-native-settings)\//,

@@ -1,14 +1,26 @@
-import { gzipSync } from 'node:zlib';
+import { get } from 'node:http';
 import { test as plainTest, expect } from '@playwright/test';
 import { test } from './support/fixtures';
 import { addStaff } from './support/backend';
 import { appUrl } from './support/env';
 
 /**
- * What the first page may load before the login screen shows, gzip, in bytes (1 KB = 1,000 bytes):
- * a little above the 29.1 KB it takes with its styles inside index.html.
+ * The one byte budget: what index.html and the scripts it names carry on the wire, as the server compresses
+ * them, before the login screen answers a tap (1 KB = 1,000 bytes): a little above the 13.9 KB they take.
  */
-const startUpBudget = 29_400;
+const startUpBudget = 14_200;
+
+/** The body's bytes as they cross the wire, compressed as the server chose for a browser's Accept-Encoding. */
+function wireBytes(url: string): Promise<{ status: number; encoding: string; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (answer) => {
+      let bytes = 0;
+      answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, encoding: answer.headers['content-encoding'] ?? 'none', bytes }));
+      answer.on('error', reject);
+    }).on('error', reject);
+  });
+}
 
 /** Every tag of index.html that has the browser fetch something, with its address. */
 function fetchingTags(html: string): { tag: string; address: string; at: number }[] {
@@ -23,18 +35,18 @@ function inlineStyles(html: string): string {
   return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(([, rules]) => rules).join('');
 }
 
-plainTest('index.html with the code it loads before the login screen stays within its budget', async ({ request }) => {
+plainTest('index.html with the first script stays within the byte budget, as the wire carries them', async ({ request }) => {
   const html = await (await request.get(appUrl())).text();
   const scripts = fetchingTags(html).filter(({ tag }) => /^<script\b/.test(tag) || /\brel="modulepreload"/.test(tag));
   expect(scripts.some(({ address }) => address.endsWith('.js'))).toBe(true);
-  const sizes = [{ address: 'index.html', gzip: gzipSync(html, { level: 9 }).length }];
-  for (const { address } of scripts) {
-    const answer = await request.get(new URL(address, appUrl()).href);
-    expect(answer.status(), address).toBe(200);
-    sizes.push({ address, gzip: gzipSync(await answer.body(), { level: 9 }).length });
+  const sizes = [];
+  for (const address of [appUrl(), ...scripts.map(({ address }) => new URL(address, appUrl()).href)]) {
+    const { status, ...size } = await wireBytes(address);
+    expect(status, address).toBe(200);
+    sizes.push({ address, ...size });
   }
-  const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
-  expect(total, `start-up bytes, gzip: ${JSON.stringify(sizes)}`).toBeLessThanOrEqual(startUpBudget);
+  const total = sizes.reduce((sum, { bytes }) => sum + bytes, 0);
+  expect(total, `start-up bytes on the wire: ${JSON.stringify(sizes)}`).toBeLessThanOrEqual(startUpBudget);
 });
 
 plainTest('the first frame needs nothing but index.html, and its picture is fetched ahead of the code', async ({ request }) => {

@@ -24,7 +24,7 @@ test('the development server keeps no service worker, and retires one a build le
     await development.listen();
     await page.goto(origin);
     // The development server's page loads the sources themselves.
-    await expect(page.locator('script[type="module"][src="/src/main.tsx"]')).toHaveCount(1, { timeout: 120_000 });
+    await expect(page.locator('script[type="module"][src="/src/first_script.ts"]')).toHaveCount(1, { timeout: 120_000 });
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     const registrations = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
     await expect.poll(registrations, { timeout: 30_000 }).toBe(0);

@@ -1,25 +1,22 @@
 import { AppContext, type AppServices } from './app_context';
 import type { PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';
-import type { AlertQueue } from './navigation/alert_queue';
-import { AlertHost } from './ui/alert_host';
-import { OverlayContext, type OverlayStack } from './navigation/overlays';
+import { OverlayContext } from './navigation/overlays';
+import type { OverlayStack } from './navigation/overlay_stack';
 
 interface MyAppProps {
   services: AppServices;
   navigator: PageStack;
   /** The navigator's own, which every dialog joins while open. */
   overlays: OverlayStack;
-  alerts: AlertQueue;
 }
 
-/** The root: the navigation history, which starts at a new login screen, and the alert dialogs over it. */
-export function MyApp({ services, navigator, overlays, alerts }: MyAppProps) {
+/** The root: the navigation history, which starts at the login screen. The alert dialogs draw themselves over it. */
+export function MyApp({ services, navigator, overlays }: MyAppProps) {
   return (
     <AppContext.Provider value={services}>
       <OverlayContext.Provider value={overlays}>
         <PageStackView stack={navigator} />
-        <AlertHost alerts={alerts} />
       </OverlayContext.Provider>
     </AppContext.Provider>
   );

@@ -5,8 +5,7 @@ import { LoginPage } from './auth/login/login_page';
 import type { Platform } from './platform/platform';
 import { ApiServices } from './api_manager/api_services';
 import { PageStack } from './navigation/page_stack';
-import { AlertQueue } from './navigation/alert_queue';
-import { OverlayStack } from './navigation/overlays';
+import { OverlayStack } from './navigation/overlay_stack';
 
 /** Never called: drawing the first screen at build time reaches no service. */
 function unused(): never {
@@ -24,14 +23,13 @@ export function prerender(): { html: string } {
   const overlays = new OverlayStack();
   const navigator = new PageStack(() => <LoginPage />, overlays, unused);
   navigator.start({ screen: 'LoginPage' });
-  const alerts = new AlertQueue();
   const platform: Platform = {
     settings,
     http,
     log,
     clock: { now: unused },
     navigator,
-    dialogs: alerts,
+    dialogs: { alert: unused },
     location: {
       checkPermission: unused,
       requestPermission: unused,
@@ -43,5 +41,5 @@ export function prerender(): { html: string } {
     files: { readAll: unused },
   };
   const services = { platform, api: new ApiServices(http, log, settings.backendBaseUrl) };
-  return { html: renderToString(<MyApp services={services} navigator={navigator} overlays={overlays} alerts={alerts} />) };
+  return { html: renderToString(<MyApp services={services} navigator={navigator} overlays={overlays} />) };
 }

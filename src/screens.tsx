@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { Route } from './routes';
 import { LoginPage } from './auth/login/login_page';
+import type { LoginPageState } from './auth/login/login_page_state';
 import { lazyScreen } from './navigation/lazy_screen';
 
 // Only the login screen is in the start-up bundle; the others load while it is shown.
@@ -20,6 +21,17 @@ export function renderRoute(route: Route): ReactElement {
     case 'SideDrawer':
       return <sideDrawer.Screen empId={route.empId} mobileNumber={route.mobileNumber} roleId={route.roleId} />;
   }
+}
+
+/** Draws each route; the first login screen takes over the state the pre-drawn one has answered with. */
+export function routeRenderer(preDrawnLogin: LoginPageState | undefined): (route: Route) => ReactElement {
+  let unclaimed = preDrawnLogin;
+  return (route) => {
+    if (route.screen !== 'LoginPage' || !unclaimed) return renderRoute(route);
+    const preDrawn = unclaimed;
+    unclaimed = undefined;
+    return <LoginPage preDrawn={preDrawn} />;
+  };
 }
 
 /** Loads the code of every screen after the first, so that none opens blank. */

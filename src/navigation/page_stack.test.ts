@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { Route } from '../routes';
-import { OverlayStack } from './overlays';
+import { OverlayStack } from './overlay_stack';
 import { PageStack, type StackPage } from './page_stack';
 
 const login: Route = { screen: 'LoginPage' };

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { asksBeforeLeaving, type Route } from '../routes';
 import type { Navigator } from '../platform/navigator';
-import type { OverlayStack } from './overlays';
+import type { OverlayStack } from './overlay_stack';
 import { PageEntry } from './page_context';
 
 /**

@@ -1,14 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import type { Http } from './http';
 import type { Log } from './log';
-import { webHttpWithBackendCookies } from './http.web';
 import { browserBack } from './back.web';
-import { capacitorHttp } from './http.capacitor';
 import { errorText } from '../text/error_text';
 
 export interface SystemServices {
-  http: Http;
   /** Leaves the app: what Back does on the last screen. */
   exitApp: () => void;
   /** Hands each press of the system back button to `back`. */
@@ -26,18 +22,16 @@ async function keepWebAppShell(maySwitch: () => boolean): Promise<void> {
   await (import.meta.env.PROD ? appShell.keepAppShell(maySwitch) : appShell.dropAppShell());
 }
 
-/** What differs between the phone and the browser outside the plug-in services. */
-export function systemServices(log: Log, backendBaseUrl: string): SystemServices {
+/** What differs between the phone and the browser outside the plug-in services and HTTP (start_up_http.ts). */
+export function systemServices(log: Log): SystemServices {
   if (!Capacitor.isNativePlatform()) {
     return {
-      http: webHttpWithBackendCookies(backendBaseUrl),
       ...browserBack(window.history, window),
       keepAppShell: keepWebAppShell,
     };
   }
   const logFailure = (error: unknown) => log.write(errorText(error));
   return {
-    http: capacitorHttp,
     // The plug-in is a proxy that answers any property, "then" included, so it is never a promise's value.
     exitApp: () => {
       App.exitApp().catch(logFailure);

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type Rea
 import { createPortal } from 'react-dom';
 import { useOverlays } from '../navigation/overlays';
 import { clsx } from 'clsx/lite';
-import './modal.css';
+import { isOutside, movedOut, openModal } from './modal_element';
 
 interface ModalProps {
   isOpen: boolean;
@@ -43,16 +43,12 @@ export function Modal({ isOpen, onDismiss, label, role, className, onExited, chi
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!isOpen || !element) return undefined;
-    const focusBefore = focusedElement();
-    if (!element.open) element.showModal();
-    (element.querySelector<HTMLElement>('[data-autofocus]') ?? element).focus();
+    const close = openModal(element);
     // `dismiss` reads the latest props itself, so the one registered stays right.
     const unregister = overlays.opened(dismiss);
     return () => {
       unregister();
-      // At once, so that the screen below takes input while this one moves out in the top layer.
-      element.close();
-      giveFocusBack(focusBefore);
+      close();
     };
   }, [isOpen, overlays]);
 
@@ -60,8 +56,7 @@ export function Modal({ isOpen, onDismiss, label, role, className, onExited, chi
     const element = dialog.current;
     if (isOpen || !drawn || !element) return undefined;
     let stale = false;
-    const moving = element.getAnimations({ subtree: true });
-    void Promise.allSettled(moving.map((animation) => animation.finished)).then(() => {
+    void movedOut(element).then(() => {
       if (stale) return;
       setDrawn(undefined);
       latest.current.onExited?.();
@@ -73,13 +68,7 @@ export function Modal({ isOpen, onDismiss, label, role, className, onExited, chi
 
   if (!isOpen && !drawn) return null;
 
-  // A tap on the backdrop reaches the dialog element at a point outside its box.
-  const outside = (event: MouseEvent<HTMLDialogElement>) => {
-    if (event.target !== event.currentTarget) return false;
-    const box = event.currentTarget.getBoundingClientRect();
-    const { clientX: x, clientY: y } = event;
-    return x < box.left || x > box.right || y < box.top || y > box.bottom;
-  };
+  const outside = (event: MouseEvent<HTMLDialogElement>) => isOutside(event, event.currentTarget);
   return createPortal(
     <dialog
       ref={dialog}
@@ -111,18 +100,4 @@ export function Modal({ isOpen, onDismiss, label, role, className, onExited, chi
     </dialog>,
     document.body,
   );
-}
-
-/** The element itself, not the custom element whose shadow tree holds it. */
-function focusedElement(): Element | null {
-  let focused = document.activeElement;
-  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-  return focused;
-}
-
-/** Unless something else has taken the focus meanwhile, for instance a newer dialog. */
-function giveFocusBack(to: Element | null): void {
-  const focused = document.activeElement;
-  if (focused && focused !== document.body) return;
-  if (to instanceof HTMLElement && to.isConnected) to.focus();
 }

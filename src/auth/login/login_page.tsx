@@ -1,31 +1,26 @@
-import { useLayoutEffect, useRef } from 'react';
 import { useAppServices } from '../../app_context';
 import { useStateObject } from '../../screen_state/use_state_object';
 import { useStateSelector } from '../../screen_state/use_state_selector';
 import { Spinner } from '../../ui/spinner';
 import { Pressable } from '../../ui/pressable';
-import { endEarlyTaps } from './early_taps';
+import { isLoginKey, loginTap } from './login_page_input';
 import { LoginPageState, phoneFieldLength } from './login_page_state';
 import { PhoneTickIcon } from './phone_tick_icon';
 import adventureMap from '../../assets/logo/undraw_adventure_map.png';
 import emblem from '../../assets/logo/panchayat_logo.png';
 import './login_page.css';
 
-/** The name under which a tap on Login, or Enter in the phone field, made before the app ran is kept for it. */
-const loginTap = 'login';
+interface LoginPageProps {
+  /** The state the pre-drawn login screen answered with before this view arrived (pre_drawn_login.ts). */
+  preDrawn?: LoginPageState;
+}
 
-export function LoginPage() {
+export function LoginPage({ preDrawn }: LoginPageProps) {
   const services = useAppServices();
-  const state = useStateObject(() => new LoginPageState(services));
+  const state = useStateObject(() => preDrawn ?? new LoginPageState(services));
   const phoneInput = useStateSelector(state, (s) => s.phoneInput);
   const isLoggingIn = useStateSelector(state, (s) => s.isLoggingIn);
-  const phoneField = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => {
-    // The screen may have been on show, pre-drawn, before the app ran: what was typed and tapped then counts.
-    const typed = phoneField.current?.value ?? '';
-    if (typed !== state.phoneInput) state.setPhoneInput(typed.slice(0, phoneFieldLength));
-    if (endEarlyTaps().includes(loginTap)) void state.login();
-  }, [state]);
+
   return (
     <div className="login-page">
       <div className="login-column">
@@ -35,7 +30,6 @@ export function LoginPage() {
         <img className="login-emblem" src={emblem} alt="" width={165} height={203} />
         <label className="phone-field">
           <input
-            ref={phoneField}
             type="tel"
             inputMode="tel"
             maxLength={phoneFieldLength}
@@ -46,8 +40,7 @@ export function LoginPage() {
             value={phoneInput}
             onInput={(event) => state.setPhoneInput(event.currentTarget.value)}
             onKeyDown={(event) => {
-              // Enter, or the phone keyboard's action key, is a Login press; not while a word is being composed.
-              if (event.key !== 'Enter' || event.isComposing) return;
+              if (!isLoginKey(event)) return;
               event.preventDefault();
               void state.login();
             }}
@@ -55,7 +48,10 @@ export function LoginPage() {
           <PhoneTickIcon />
         </label>
         <Pressable className="login-button" earlyTap={loginTap} onClick={() => void state.login()}>
-          {isLoggingIn ? <Spinner className="login-spinner" label="Logging in" /> : 'Login'}
+          <span className="login-label" hidden={isLoggingIn}>
+            Login
+          </span>
+          <Spinner className="login-spinner" label="Logging in" hidden={!isLoggingIn} />
         </Pressable>
       </div>
     </div>

@@ -1,4 +1,5 @@
-import type { AppServices } from '../../app_context';
+import type { ApiServices } from '../../api_manager/api_services';
+import type { Platform } from '../../platform/platform';
 import { StateObject } from '../../screen_state/state_object';
 import { textForm } from '../../text/text_form';
 import { errorText } from '../../text/error_text';
@@ -14,11 +15,17 @@ const unregisteredDialog = {
 };
 const shortNumberDialog = { title: loginFailed, message: 'Please Enter 10 Digit Mobile number.', buttons: [{ text: 'OK' }] };
 
+/** What the Login press works with: all there before the rest of the app, which the login screen does not wait for. */
+export interface LoginServices {
+  platform: Pick<Platform, 'log' | 'dialogs' | 'navigator'>;
+  api: Pick<ApiServices, 'authenticateLogin' | 'sendFormData'>;
+}
+
 export class LoginPageState extends StateObject {
   phoneInput = '';
   isLoggingIn = false;
 
-  constructor(private readonly services: AppServices) {
+  constructor(private readonly services: LoginServices) {
     super();
   }
 
