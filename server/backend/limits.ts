@@ -42,6 +42,8 @@ export const defaultLimits: Readonly<Limits> = {
 export const defaultRequestTimeoutMs = 60_000;
 /** Time a connection may stay silent, mid-request or between requests. */
 export const defaultIdleTimeoutMs = 15_000;
+/** Time for a request's headers: a few hundred bytes, which a slow mobile link sends in a second or two. */
+export const defaultHeadersTimeoutMs = 10_000;
 
 export const minuteMs = 60 * 1000;
 export const hourMs = 60 * minuteMs;

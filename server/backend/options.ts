@@ -32,6 +32,8 @@ export interface BackendOptions {
   requestTimeoutMs?: number;
   /** Time a connection may stay silent, in a request or between two; default 15000. */
   idleTimeoutMs?: number;
+  /** Time for a request's headers to arrive, at most requestTimeoutMs; default 10000. */
+  headersTimeoutMs?: number;
   /** How long a session lasts after its sign-in; default 12 hours. */
   sessionLifetimeMs?: number;
 }

@@ -39,6 +39,7 @@ Environment:
   MAX_OPEN_CONNECTIONS                  serve: connections open at once; past it 503 (default 2000)
   MAX_OPEN_CONNECTIONS_PER_ADDRESS      serve: of those, the ones from one address (default 100)
   BACKEND_REQUEST_TIMEOUT_MS            serve: time for a whole request to arrive (default 60000)
+  BACKEND_HEADERS_TIMEOUT_MS            serve: time for a request's headers to arrive (default 10000)
   BACKEND_IDLE_TIMEOUT_MS               serve: time a connection may stay silent, in or between requests (default 15000)
   BACKEND_SESSION_LIFETIME_MS           serve: how long a sign-in lasts (default 43200000, 12 hours)`;
 

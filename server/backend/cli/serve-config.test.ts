@@ -26,6 +26,7 @@ describe('backendOptionsFromEnvironment', () => {
         MAX_OPEN_CONNECTIONS_PER_ADDRESS: '63',
         BACKEND_REQUEST_TIMEOUT_MS: '7000',
         BACKEND_IDLE_TIMEOUT_MS: '8000',
+        BACKEND_HEADERS_TIMEOUT_MS: '5000',
         BACKEND_SESSION_LIFETIME_MS: '9000',
         SMS_GATEWAY_URL: 'https://sms.example.com/v1/send',
         SMS_GATEWAY_HEADERS: '{"Authorization":"Bearer key","Content-Type":"application/x-www-form-urlencoded"}',
@@ -56,6 +57,7 @@ describe('backendOptionsFromEnvironment', () => {
       },
       requestTimeoutMs: 7000,
       idleTimeoutMs: 8000,
+      headersTimeoutMs: 5000,
       sessionLifetimeMs: 9000,
       smsGateway: {
         url: 'https://sms.example.com/v1/send',
@@ -86,6 +88,7 @@ describe('backendOptionsFromEnvironment', () => {
     [{ BACKEND_SESSION_CHECK: 'off' }, 'BACKEND_SESSION_CHECK must be true or false; got "off"'],
     [{ OTP_SENDS_PER_NUMBER_PER_DAY: '0' }, 'OTP_SENDS_PER_NUMBER_PER_DAY must be a whole number from 1 to'],
     [{ BACKEND_REQUEST_TIMEOUT_MS: '0' }, 'BACKEND_REQUEST_TIMEOUT_MS must be a whole number from 1 to'],
+    [{ BACKEND_HEADERS_TIMEOUT_MS: '0' }, 'BACKEND_HEADERS_TIMEOUT_MS must be a whole number from 1 to'],
     [withGateway({ SMS_GATEWAY_HEADERS: 'Bearer key' }), headersRefusal],
     [withGateway({ SMS_GATEWAY_HEADERS: '["Bearer key"]' }), headersRefusal],
     [withGateway({ SMS_GATEWAY_HEADERS: '{"Authorization":1}' }), headersRefusal],

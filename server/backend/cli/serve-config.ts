@@ -1,4 +1,4 @@
-import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs, type Limits } from '../limits';
+import { defaultHeadersTimeoutMs, defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs, type Limits } from '../limits';
 import type { BackendOptions } from '../options';
 import { defaultSessionLifetimeMs } from '../store/sessions';
 import { defaultSmsGatewayBody, defaultSmsGatewayTimeoutMs, type SmsGatewaySettings } from '../sms/sms-gateway';
@@ -39,6 +39,7 @@ export function backendOptionsFromEnvironment(env: NodeJS.ProcessEnv): BackendOp
     limits: limitsFromEnvironment(env),
     requestTimeoutMs: wholeNumber(env, 'BACKEND_REQUEST_TIMEOUT_MS', defaultRequestTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
     idleTimeoutMs: wholeNumber(env, 'BACKEND_IDLE_TIMEOUT_MS', defaultIdleTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
+    headersTimeoutMs: wholeNumber(env, 'BACKEND_HEADERS_TIMEOUT_MS', defaultHeadersTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
     sessionLifetimeMs: wholeNumber(env, 'BACKEND_SESSION_LIFETIME_MS', defaultSessionLifetimeMs, Number.MAX_SAFE_INTEGER, 1),
     smsGateway: smsGatewayFromEnvironment(env),
   };

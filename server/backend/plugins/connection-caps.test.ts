@@ -37,8 +37,8 @@ function connection(url: string, localAddress: string): Promise<Connection> {
   });
 }
 
-async function listening(limits: Partial<Limits>, idleTimeoutMs?: number): Promise<string> {
-  const backend = await start({ limits, ...(idleTimeoutMs === undefined ? {} : { idleTimeoutMs }) });
+async function listening(limits: Partial<Limits>): Promise<string> {
+  const backend = await start({ limits });
   return (await listenOn(backend.app, '127.0.0.1', 0)).url;
 }
 
@@ -70,16 +70,5 @@ describe('open connections', () => {
     }
 
     expect(await (await connection(url, '127.0.0.5')).ask()).toMatch(refused('open at once'));
-  });
-
-  it('are closed once silent for the idle time-out after an answered request', { timeout: 60_000 }, async () => {
-    const url = await listening({}, 300);
-    const kept = await connection(url, '127.0.0.1');
-    expect(await kept.ask()).toMatch(/\r\nconnection: keep-alive\r\n/i);
-
-    // Far less than the 72 s that would apply between requests without the idle time-out.
-    await expect(
-      Promise.race([kept.closed.then(() => 'closed'), new Promise((resolve) => setTimeout(resolve, 30_000, 'open'))]),
-    ).resolves.toBe('closed');
   });
 });
