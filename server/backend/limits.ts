@@ -18,7 +18,7 @@ export interface Limits {
   concurrentUploads: number;
   /** Of those, the ones of one employee (of one session): a punch is one upload, two at once already unusual. */
   concurrentUploadsPerEmployee: number;
-  /** Connections open at once. */
+  /** Connections open at once: well above 20 times the per-address cap, so that a few addresses at theirs leave room. */
   openConnections: number;
   /** Of those, the ones from one address: behind a carrier's shared address many phones count as one. */
   openConnectionsPerAddress: number;
@@ -34,7 +34,7 @@ export const defaultLimits: Readonly<Limits> = {
   wrongOtpsPerAddressPerHour: 30,
   concurrentUploads: 32,
   concurrentUploadsPerEmployee: 2,
-  openConnections: 2000,
+  openConnections: 3000,
   openConnectionsPerAddress: 100,
 };
 
