@@ -37,12 +37,15 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
   const idleTimeout = options.idleTimeoutMs ?? defaultIdleTimeoutMs;
   // Node refuses headers given longer than the whole request.
   const headersTimeout = Math.min(options.headersTimeoutMs ?? defaultHeadersTimeoutMs, requestTimeout);
+  const trustedProxies = options.trustedProxies ?? [];
   const app = Fastify({
     loggerInstance: log,
     // The log is the operator's: a line for each request would bury the few they act on.
     logController: new LogController({ disableRequestLogging: true }),
     // Coercion would take a number, or a list of one, where the protocol has a text.
     ajv: { customOptions: { coerceTypes: false } },
+    // A list only: with true any client could name its own address in X-Forwarded-For.
+    ...(trustedProxies.length > 0 ? { trustProxy: trustedProxies } : {}),
     requestTimeout,
     connectionTimeout: idleTimeout,
     // Between requests the keep-alive time-out applies, 72 s unless told otherwise; answers announce it.
@@ -82,7 +85,11 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
 
     await app.register(genericServerErrors);
     await app.register(idleAfterAnswers, { idleTimeoutMs: idleTimeout });
-    await app.register(connectionCaps, { overall: limits.openConnections, perAddress: limits.openConnectionsPerAddress });
+    await app.register(connectionCaps, {
+      overall: limits.openConnections,
+      // Behind a proxy every connection has the proxy's address.
+      ...(trustedProxies.length > 0 ? {} : { perAddress: limits.openConnectionsPerAddress }),
+    });
     await app.register(communityPlugins, { appOrigins: options.appOrigins });
     await app.register(mobileControllerRoutes, { prefix: '/mobile_controller', services });
     if (options.devRoutes === true) {

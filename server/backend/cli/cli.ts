@@ -41,6 +41,9 @@ Environment:
   BACKEND_REQUEST_TIMEOUT_MS            serve: time for a whole request to arrive (default 60000)
   BACKEND_HEADERS_TIMEOUT_MS            serve: time for a request's headers to arrive (default 10000)
   BACKEND_IDLE_TIMEOUT_MS               serve: time a connection may stay silent, in or between requests (default 15000)
+  BACKEND_TRUSTED_PROXIES               serve: comma-separated addresses or ranges of the reverse proxies whose
+                                        X-Forwarded-For, -Proto and -Host are believed (default none; not with
+                                        BACKEND_DEV_ROUTES)
   BACKEND_SESSION_LIFETIME_MS           serve: how long a sign-in lasts (default 43200000, 12 hours)`;
 
 async function serve(): Promise<void> {

@@ -4,7 +4,8 @@ import { clientAddressKey } from './client-address';
 
 export interface ConnectionCaps {
   overall: number;
-  perAddress: number;
+  /** Absent turns the per-address cap off: behind a proxy every connection has the proxy's address. */
+  perAddress?: number;
 }
 
 /** Why a connection is refused, as its 503 says: "Too many connections {why}". */
@@ -65,7 +66,8 @@ export class OpenConnections {
   arrived(socket: Socket): void {
     const address = clientAddressKey(socket.remoteAddress ?? '');
     const fromAddress = this.#admittedByAddress.get(address) ?? new Set<Connection>();
-    if (fromAddress.size >= this.#caps.perAddress && !this.#closeLongestIdle(fromAddress, Infinity)) {
+    const { perAddress } = this.#caps;
+    if (perAddress !== undefined && fromAddress.size >= perAddress && !this.#closeLongestIdle(fromAddress, Infinity)) {
       this.#refuse(socket, 'open from this address', address);
       return;
     }

@@ -88,4 +88,11 @@ describe('open connections', () => {
     expect(await past.ask()).toMatch(refused('open at once'));
     expect(busy.filter((connection) => connection.socket.destroyed)).toEqual([]);
   });
+
+  it('are not capped per address behind a trusted proxy, whose address every connection has', async () => {
+    const { url, midRequest } = await listening({ limits: { openConnectionsPerAddress: 2 }, trustedProxies: ['127.0.0.1'] });
+    await midRequest(['127.0.0.1', '127.0.0.1']);
+
+    expect(await (await connectFrom(url, '127.0.0.1')).ask()).toMatch(served);
+  });
 });
