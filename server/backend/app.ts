@@ -1,10 +1,11 @@
 import { join } from 'node:path';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { UsageError } from './start-errors';
-import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
+import { defaultHeadersTimeoutMs, defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs } from './limits';
 import type { BackendOptions } from './options';
 import { communityPlugins } from './plugins/community';
 import { connectionCaps } from './plugins/connection-caps';
+import { idleAfterAnswers } from './plugins/idle-after-answers';
 import { genericServerErrors } from './plugins/server-errors';
 import { SessionCheck } from './plugins/session-check';
 import { throttlesFor } from './guards/throttles';
@@ -34,19 +35,24 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
   const db = openDatabase(options.dataDir);
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const idleTimeout = options.idleTimeoutMs ?? defaultIdleTimeoutMs;
+  // Node refuses headers given longer than the whole request.
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? defaultHeadersTimeoutMs, requestTimeout);
+  const trustedProxies = options.trustedProxies ?? [];
   const app = Fastify({
     loggerInstance: log,
     // The log is the operator's: a line for each request would bury the few they act on.
     logController: new LogController({ disableRequestLogging: true }),
     // Coercion would take a number, or a list of one, where the protocol has a text.
     ajv: { customOptions: { coerceTypes: false } },
+    // A list only: with true any client could name its own address in X-Forwarded-For.
+    ...(trustedProxies.length > 0 ? { trustProxy: trustedProxies } : {}),
     requestTimeout,
     connectionTimeout: idleTimeout,
-    // Between requests only the keep-alive time-out applies, 72 s unless told otherwise.
+    // Between requests the keep-alive time-out applies, 72 s unless told otherwise; answers announce it.
     keepAliveTimeout: idleTimeout,
     // Node applies a request time-out only when given it at the server's creation, and looks for requests
-    // over it only every connectionsCheckingInterval, 30 s unless told otherwise.
-    http: { requestTimeout, connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
+    // over it, or over the headers time-out, only every connectionsCheckingInterval, 30 s unless told otherwise.
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(headersTimeout, 1000) },
   });
   app.addHook('onClose', (_instance, done) => {
     db.close();
@@ -78,7 +84,12 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
     };
 
     await app.register(genericServerErrors);
-    await app.register(connectionCaps, { overall: limits.openConnections, perAddress: limits.openConnectionsPerAddress });
+    await app.register(idleAfterAnswers, { idleTimeoutMs: idleTimeout });
+    await app.register(connectionCaps, {
+      overall: limits.openConnections,
+      // Behind a proxy every connection has the proxy's address.
+      ...(trustedProxies.length > 0 ? {} : { perAddress: limits.openConnectionsPerAddress }),
+    });
     await app.register(communityPlugins, { appOrigins: options.appOrigins });
     await app.register(mobileControllerRoutes, { prefix: '/mobile_controller', services });
     if (options.devRoutes === true) {

@@ -117,6 +117,12 @@ describe('startBackend with the development routes', () => {
       `The development routes are served on a loopback host only, such as 127.0.0.1 or ::1; got ${host}`,
     );
   });
+
+  it('refuses to start behind a trusted proxy', async () => {
+    await expect(
+      startBackend({ dataDir, port: 0, appOrigins: [], sms: sink, devRoutes: true, trustedProxies: ['127.0.0.1'] }),
+    ).rejects.toThrow('The development routes are never served through a proxy: turn them off to set BACKEND_TRUSTED_PROXIES');
+  });
 });
 
 describe('startBackend at its start', () => {

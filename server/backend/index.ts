@@ -20,6 +20,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   if (options.devRoutes === true && !isLoopbackHost(host)) {
     throw new UsageError(`The development routes are served on a loopback host only, such as 127.0.0.1 or ::1; got ${host}`);
   }
+  if (options.devRoutes === true && (options.trustedProxies ?? []).length > 0) {
+    throw new UsageError('The development routes are never served through a proxy: turn them off to set BACKEND_TRUSTED_PROXIES');
+  }
   const app = await buildBackendApp(options);
   const running = await listenOn(app, host, options.port ?? 8080);
   if (options.devRoutes === true) app.log.warn(devRoutesWarning);

@@ -18,7 +18,7 @@ export interface Limits {
   concurrentUploads: number;
   /** Of those, the ones of one employee (of one session): a punch is one upload, two at once already unusual. */
   concurrentUploadsPerEmployee: number;
-  /** Connections open at once. */
+  /** Connections open at once: well above 20 times the per-address cap, so that a few addresses at theirs leave room. */
   openConnections: number;
   /** Of those, the ones from one address: behind a carrier's shared address many phones count as one. */
   openConnectionsPerAddress: number;
@@ -34,7 +34,7 @@ export const defaultLimits: Readonly<Limits> = {
   wrongOtpsPerAddressPerHour: 30,
   concurrentUploads: 32,
   concurrentUploadsPerEmployee: 2,
-  openConnections: 2000,
+  openConnections: 3000,
   openConnectionsPerAddress: 100,
 };
 
@@ -42,6 +42,8 @@ export const defaultLimits: Readonly<Limits> = {
 export const defaultRequestTimeoutMs = 60_000;
 /** Time a connection may stay silent, mid-request or between requests. */
 export const defaultIdleTimeoutMs = 15_000;
+/** Time for a request's headers: a few hundred bytes, which a slow mobile link sends in a second or two. */
+export const defaultHeadersTimeoutMs = 10_000;
 
 export const minuteMs = 60 * 1000;
 export const hourMs = 60 * minuteMs;

@@ -32,6 +32,13 @@ export interface BackendOptions {
   requestTimeoutMs?: number;
   /** Time a connection may stay silent, in a request or between two; default 15000. */
   idleTimeoutMs?: number;
+  /** Time for a request's headers to arrive, at most requestTimeoutMs; default 10000. */
+  headersTimeoutMs?: number;
+  /**
+   * Addresses or ranges (10.0.0.0/24) of the reverse proxies in front of the backend, whose X-Forwarded-For,
+   * -Proto and -Host are believed; the per-address connection cap is then off. Default none.
+   */
+  trustedProxies?: string[];
   /** How long a session lasts after its sign-in; default 12 hours. */
   sessionLifetimeMs?: number;
 }

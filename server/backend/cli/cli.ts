@@ -36,10 +36,14 @@ Environment:
   WRONG_OTPS_PER_ADDRESS_PER_HOUR       serve: wrong OTPs from one address (default 30)
   MAX_CONCURRENT_UPLOADS                serve: punch uploads received at once; past it 503 (default 32)
   MAX_CONCURRENT_UPLOADS_PER_EMPLOYEE   serve: of those, the ones of one signed-in employee; past it 429 (default 2)
-  MAX_OPEN_CONNECTIONS                  serve: connections open at once; past it 503 (default 2000)
+  MAX_OPEN_CONNECTIONS                  serve: connections open at once; past it 503 (default 3000)
   MAX_OPEN_CONNECTIONS_PER_ADDRESS      serve: of those, the ones from one address (default 100)
   BACKEND_REQUEST_TIMEOUT_MS            serve: time for a whole request to arrive (default 60000)
+  BACKEND_HEADERS_TIMEOUT_MS            serve: time for a request's headers to arrive (default 10000)
   BACKEND_IDLE_TIMEOUT_MS               serve: time a connection may stay silent, in or between requests (default 15000)
+  BACKEND_TRUSTED_PROXIES               serve: comma-separated addresses or ranges of the reverse proxies whose
+                                        X-Forwarded-For, -Proto and -Host are believed (default none; not with
+                                        BACKEND_DEV_ROUTES)
   BACKEND_SESSION_LIFETIME_MS           serve: how long a sign-in lasts (default 43200000, 12 hours)`;
 
 async function serve(): Promise<void> {

@@ -26,6 +26,8 @@ describe('backendOptionsFromEnvironment', () => {
         MAX_OPEN_CONNECTIONS_PER_ADDRESS: '63',
         BACKEND_REQUEST_TIMEOUT_MS: '7000',
         BACKEND_IDLE_TIMEOUT_MS: '8000',
+        BACKEND_HEADERS_TIMEOUT_MS: '5000',
+        BACKEND_TRUSTED_PROXIES: '127.0.0.1, ::1,10.0.0.0/24,fd00::/8',
         BACKEND_SESSION_LIFETIME_MS: '9000',
         SMS_GATEWAY_URL: 'https://sms.example.com/v1/send',
         SMS_GATEWAY_HEADERS: '{"Authorization":"Bearer key","Content-Type":"application/x-www-form-urlencoded"}',
@@ -56,6 +58,8 @@ describe('backendOptionsFromEnvironment', () => {
       },
       requestTimeoutMs: 7000,
       idleTimeoutMs: 8000,
+      headersTimeoutMs: 5000,
+      trustedProxies: ['127.0.0.1', '::1', '10.0.0.0/24', 'fd00::/8'],
       sessionLifetimeMs: 9000,
       smsGateway: {
         url: 'https://sms.example.com/v1/send',
@@ -76,6 +80,8 @@ describe('backendOptionsFromEnvironment', () => {
   });
 
   const withGateway = (env: NodeJS.ProcessEnv) => ({ SMS_GATEWAY_URL: 'https://sms.example.com', ...env });
+  const proxiesRefusal = (entry: string) =>
+    `BACKEND_TRUSTED_PROXIES takes the proxies' own addresses or ranges, comma-separated, such as 127.0.0.1 or 10.0.0.0/24; got "${entry}"`;
   const headersRefusal = 'SMS_GATEWAY_HEADERS must be a JSON object of texts, such as {"Authorization":"Bearer KEY"}';
 
   it.each<[NodeJS.ProcessEnv, string]>([
@@ -86,6 +92,13 @@ describe('backendOptionsFromEnvironment', () => {
     [{ BACKEND_SESSION_CHECK: 'off' }, 'BACKEND_SESSION_CHECK must be true or false; got "off"'],
     [{ OTP_SENDS_PER_NUMBER_PER_DAY: '0' }, 'OTP_SENDS_PER_NUMBER_PER_DAY must be a whole number from 1 to'],
     [{ BACKEND_REQUEST_TIMEOUT_MS: '0' }, 'BACKEND_REQUEST_TIMEOUT_MS must be a whole number from 1 to'],
+    [{ BACKEND_HEADERS_TIMEOUT_MS: '0' }, 'BACKEND_HEADERS_TIMEOUT_MS must be a whole number from 1 to'],
+    [{ BACKEND_TRUSTED_PROXIES: 'true' }, proxiesRefusal('true')],
+    [{ BACKEND_TRUSTED_PROXIES: '127.0.0.1,*' }, proxiesRefusal('*')],
+    [{ BACKEND_TRUSTED_PROXIES: '0.0.0.0/0' }, proxiesRefusal('0.0.0.0/0')],
+    [{ BACKEND_TRUSTED_PROXIES: '::/0' }, proxiesRefusal('::/0')],
+    [{ BACKEND_TRUSTED_PROXIES: '10.0.0.0/33' }, proxiesRefusal('10.0.0.0/33')],
+    [{ BACKEND_TRUSTED_PROXIES: 'proxy.example.gov' }, proxiesRefusal('proxy.example.gov')],
     [withGateway({ SMS_GATEWAY_HEADERS: 'Bearer key' }), headersRefusal],
     [withGateway({ SMS_GATEWAY_HEADERS: '["Bearer key"]' }), headersRefusal],
     [withGateway({ SMS_GATEWAY_HEADERS: '{"Authorization":1}' }), headersRefusal],

@@ -1,4 +1,5 @@
-import { defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs, type Limits } from '../limits';
+import { isIP } from 'node:net';
+import { defaultHeadersTimeoutMs, defaultIdleTimeoutMs, defaultLimits, defaultRequestTimeoutMs, type Limits } from '../limits';
 import type { BackendOptions } from '../options';
 import { defaultSessionLifetimeMs } from '../store/sessions';
 import { defaultSmsGatewayBody, defaultSmsGatewayTimeoutMs, type SmsGatewaySettings } from '../sms/sms-gateway';
@@ -39,6 +40,8 @@ export function backendOptionsFromEnvironment(env: NodeJS.ProcessEnv): BackendOp
     limits: limitsFromEnvironment(env),
     requestTimeoutMs: wholeNumber(env, 'BACKEND_REQUEST_TIMEOUT_MS', defaultRequestTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
     idleTimeoutMs: wholeNumber(env, 'BACKEND_IDLE_TIMEOUT_MS', defaultIdleTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
+    headersTimeoutMs: wholeNumber(env, 'BACKEND_HEADERS_TIMEOUT_MS', defaultHeadersTimeoutMs, Number.MAX_SAFE_INTEGER, 1),
+    trustedProxies: trustedProxiesFromEnvironment(env),
     sessionLifetimeMs: wholeNumber(env, 'BACKEND_SESSION_LIFETIME_MS', defaultSessionLifetimeMs, Number.MAX_SAFE_INTEGER, 1),
     smsGateway: smsGatewayFromEnvironment(env),
   };
@@ -59,6 +62,28 @@ function limitsFromEnvironment(env: NodeJS.ProcessEnv): Limits {
     openConnections: limit('openConnections'),
     openConnectionsPerAddress: limit('openConnectionsPerAddress'),
   };
+}
+
+function trustedProxiesFromEnvironment(env: NodeJS.ProcessEnv): string[] {
+  const entries = (env.BACKEND_TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const refused = entries.find((entry) => !isAddressOrRange(entry));
+  if (refused !== undefined) {
+    throw new UsageError(
+      `BACKEND_TRUSTED_PROXIES takes the proxies' own addresses or ranges, comma-separated, such as 127.0.0.1 or 10.0.0.0/24; got "${refused}"`,
+    );
+  }
+  return entries;
+}
+
+/** An IP address, or a range of them short of every address: trusting everyone lets any client forge its address. */
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const bits = { 4: 32, 6: 128 }[isIP(address)];
+  if (bits === undefined || rest.length > 0) return false;
+  return prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= bits);
 }
 
 function smsGatewayFromEnvironment(env: NodeJS.ProcessEnv): SmsGatewaySettings | undefined {

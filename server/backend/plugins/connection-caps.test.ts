@@ -1,45 +1,33 @@
-import { connect, type Socket } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { listenOn } from '../../shared/listen';
-import type { Limits } from '../limits';
+import type { BackendOptions } from '../options';
 import { backendsClosedAfterEach } from '../backend-per-test';
+import { backendEnds, connectionsClosedAfterEach, type Connection } from '../raw-connections';
 
 const start = backendsClosedAfterEach();
+const connectFrom = connectionsClosedAfterEach();
 
-interface Connection {
-  socket: Socket;
-  /** Sends one request for today's record and answers the whole answer, head and body. */
-  ask(): Promise<string>;
-  closed: Promise<void>;
+interface Listening {
+  url: string;
+  /** Connections that have sent the start of a request, read by the backend, and nothing more: none is idle. */
+  midRequest: (addresses: readonly string[]) => Promise<Connection[]>;
 }
 
-/** A keep-alive connection to the backend from a loopback address of this machine's choosing. */
-function connection(url: string, localAddress: string): Promise<Connection> {
-  const { port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress }, () => {
-      let received = '';
-      socket.setEncoding('latin1').on('data', (chunk: string) => {
-        received += chunk;
-      });
-      const closed = new Promise<void>((done) => socket.once('close', () => done()));
-      const ask = async () => {
-        received = '';
-        socket.write(
-          `GET /mobile_controller/getAttendanceDetails?emp_id=101&punch_date=2024-1-5 HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`,
-        );
-        await vi.waitFor(() => expect(received).toMatch(/\r\n\r\n\{.*\}$/), { timeout: 30_000, interval: 20 });
-        return received;
-      };
-      resolve({ socket, ask, closed });
-    });
-    socket.once('error', reject);
-  });
-}
-
-async function listening(limits: Partial<Limits>, idleTimeoutMs?: number): Promise<string> {
-  const backend = await start({ limits, ...(idleTimeoutMs === undefined ? {} : { idleTimeoutMs }) });
-  return (await listenOn(backend.app, '127.0.0.1', 0)).url;
+async function listening(options: Partial<BackendOptions>): Promise<Listening> {
+  const backend = await start(options);
+  const readByBackend = backendEnds(backend.app);
+  const { url } = await listenOn(backend.app, '127.0.0.1', 0);
+  const midRequest = async (addresses: readonly string[]) => {
+    const connections = [];
+    for (const address of addresses) {
+      const connection = await connectFrom(url, address);
+      connection.socket.write('GET /mobile_controller/getAttendanceDetails');
+      await readByBackend(connection);
+      connections.push(connection);
+    }
+    return connections;
+  };
+  return { url, midRequest };
 }
 
 const served = /^HTTP\/1.1 401 Unauthorized\r\n/;
@@ -49,37 +37,62 @@ const refused = (whose: string) =>
   );
 
 describe('open connections', () => {
-  it('are capped per address: one past the cap is answered 503 and closed, other addresses and freed places are served', async () => {
-    const url = await listening({ openConnectionsPerAddress: 2 });
-    const open = [await connection(url, '127.0.0.1'), await connection(url, '127.0.0.1')];
-    for (const held of open) expect(await held.ask()).toMatch(served);
+  it("count idle ones: one past an address's cap closes the connection of that address idle the longest, and is served", async () => {
+    const { url } = await listening({ limits: { openConnectionsPerAddress: 2 } });
+    const [older, silentSinceArrival] = [await connectFrom(url, '127.0.0.1'), await connectFrom(url, '127.0.0.1')];
+    const otherAddress = await connectFrom(url, '127.0.0.2');
+    expect(await older.ask()).toMatch(served);
 
-    const past = await connection(url, '127.0.0.1');
+    const past = await connectFrom(url, '127.0.0.1');
+
+    expect(await past.ask()).toMatch(served);
+    await silentSinceArrival.closed;
+    expect(await older.ask()).toMatch(served);
+    expect(await otherAddress.ask()).toMatch(served);
+  });
+
+  it("refuse one past an address's cap when none of its connections is idle: 503 and closed; a freed place is served", async () => {
+    const { url, midRequest } = await listening({ limits: { openConnectionsPerAddress: 2 } });
+    const busy = await midRequest(['127.0.0.1', '127.0.0.1']);
+
+    const past = await connectFrom(url, '127.0.0.1');
+
     expect(await past.ask()).toMatch(refused('open from this address'));
     await past.closed;
-    expect(await (await connection(url, '127.0.0.2')).ask()).toMatch(served);
-
-    open[0]?.socket.destroy();
-    await vi.waitFor(async () => expect(await (await connection(url, '127.0.0.1')).ask()).toMatch(served), { timeout: 30_000 });
+    expect(await (await connectFrom(url, '127.0.0.2')).ask()).toMatch(served);
+    busy[0]?.socket.destroy();
+    await vi.waitFor(async () => expect(await (await connectFrom(url, '127.0.0.1')).ask()).toMatch(served), { timeout: 30_000 });
   });
 
-  it('are capped overall, whatever the addresses', async () => {
-    const url = await listening({ openConnections: 3 });
-    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
-      expect(await (await connection(url, address)).ask()).toMatch(served);
-    }
+  it('hold no more than one refused connection of an address, the newest, however many arrive', async () => {
+    const { url, midRequest } = await listening({ limits: { openConnectionsPerAddress: 2 } });
+    await midRequest(['127.0.0.1', '127.0.0.1']);
 
-    expect(await (await connection(url, '127.0.0.5')).ask()).toMatch(refused('open at once'));
+    const arrivals = [];
+    for (let index = 0; index < 30; index += 1) arrivals.push(await connectFrom(url, '127.0.0.1'));
+
+    const newest = arrivals.pop();
+    await Promise.all(arrivals.map((arrival) => arrival.closed));
+    expect(await newest?.ask()).toMatch(refused('open from this address'));
   });
 
-  it('are closed once silent for the idle time-out after an answered request', { timeout: 60_000 }, async () => {
-    const url = await listening({}, 300);
-    const kept = await connection(url, '127.0.0.1');
-    expect(await kept.ask()).toMatch(/\r\nconnection: keep-alive\r\n/i);
+  it('are capped overall, whatever the addresses, in the same way', async () => {
+    const { url, midRequest } = await listening({ limits: { openConnections: 3 } });
+    const idle = await connectFrom(url, '127.0.0.2');
+    const busy = await midRequest(['127.0.0.3', '127.0.0.4']);
 
-    // Far less than the 72 s that would apply between requests without the idle time-out.
-    await expect(
-      Promise.race([kept.closed.then(() => 'closed'), new Promise((resolve) => setTimeout(resolve, 30_000, 'open'))]),
-    ).resolves.toBe('closed');
+    busy.push(...(await midRequest(['127.0.0.5'])));
+    await idle.closed;
+    const past = await connectFrom(url, '127.0.0.6');
+
+    expect(await past.ask()).toMatch(refused('open at once'));
+    expect(busy.filter((connection) => connection.socket.destroyed)).toEqual([]);
+  });
+
+  it('are not capped per address behind a trusted proxy, whose address every connection has', async () => {
+    const { url, midRequest } = await listening({ limits: { openConnectionsPerAddress: 2 }, trustedProxies: ['127.0.0.1'] });
+    await midRequest(['127.0.0.1', '127.0.0.1']);
+
+    expect(await (await connectFrom(url, '127.0.0.1')).ask()).toMatch(served);
   });
 });
