@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type Page } from '@playwright/test';
-import { chromiumPath } from '../../e2e/support/chromium';
+import { chromiumPath } from '../../scripts/chromium';
 
 /** The phone of the common lab tools: a mid-range Android handset, its CPU a quarter of a desktop's. */
 export const labPhone = {

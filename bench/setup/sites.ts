@@ -1,4 +1,4 @@
-import { freePort } from '../../e2e/support/free_port';
+import { freePort } from '../../scripts/free-port';
 import { buildApp } from './app_build';
 import { layOutBarePage } from './bare_site';
 import { startStandIns } from '../../e2e/support/stand_ins';
