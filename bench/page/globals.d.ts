@@ -26,15 +26,7 @@ interface BenchScreenChangeMarks {
   shadowHostsAdded: number;
 }
 
-interface BenchPaintMarks {
-  firstContentfulPaintAt: number;
-  largestPaintAt: number;
-  /** The picture's file name, or the element's tag */
-  largestPaintOf: string;
-}
-
 interface Window {
-  benchPaints: BenchPaintMarks;
   benchStartUp: Promise<BenchStartUpMarks>;
   benchPunch: { arm(linesStart: string): void; done: Promise<BenchPunchMarks> | undefined };
   benchLiveObjectUrls(): number;
