@@ -2,11 +2,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { photoFixture } from '../e2e/support/backend';
 import { after, attempt } from './lib/attempt';
 import { measureBackendLoad, type LoadSettings } from './measure/backend_load';
 import { bundleReport } from './measure/bundle';
-import { measureMemory } from './measure/memory';
 import { measurePunches } from './measure/punch';
 import { measureRepeatStarts } from './measure/repeat_start';
 import { measureScreenChanges } from './measure/screen_changes';
@@ -14,7 +12,6 @@ import { measureStartUp } from './measure/startup';
 import { backendSection } from './report/backend_section';
 import { bytesSection } from './report/bytes_section';
 import { benchmarksMarkdown, type Section } from './report/document';
-import { memorySection } from './report/memory_section';
 import { punchSection } from './report/punch_section';
 import { repeatStartSection } from './report/repeat_start_section';
 import { screenChangesSection } from './report/screen_changes_section';
@@ -28,7 +25,6 @@ const startUpRuns = 11;
 const repeatStartRuns = 9;
 const punchRuns = 7;
 const screenChangeRuns = 7;
-const memoryRuns = 5;
 const loadSettings: LoadSettings = { rounds: 5, secondsPerRun: 3, connections: 50, staffPerRound: 20_000 };
 
 const progress = (line: string) => process.stderr.write(`bench: ${line}\n`);
@@ -54,7 +50,6 @@ async function measureInBrowser(workDir: string): Promise<{ machine: Machine; se
     }));
     const punches = await attempt('punch', () => measurePunches(browser, urls, punchRuns, progress));
     const screenChanges = await attempt('screen changes', () => measureScreenChanges(browser, urls, screenChangeRuns, progress));
-    const memory = await attempt('memory', () => measureMemory(browser, sites.app.url, memoryRuns, progress));
     return {
       machine,
       sections: [
@@ -63,7 +58,6 @@ async function measureInBrowser(workDir: string): Promise<{ machine: Machine; se
         { title: '3. Bytes', body: bytes },
         { title: '4. The punch', body: await after('the punch report', punches, punchSection) },
         { title: '5. Screen changes', body: await after('the screen changes report', screenChanges, screenChangesSection) },
-        { title: '6. Memory', body: await after('the memory report', memory, (runs) => memorySection(runs, photoFixture.length)) },
       ],
     };
   } finally {
@@ -80,7 +74,7 @@ async function main(): Promise<number> {
     // Alone on the machine: the browser and the in-process stand-ins are closed by now.
     const load = await attempt('backend load', () => measureBackendLoad(workDir, loadSettings, progress));
     const backend = await after('the backend report', load, (measured) => backendSection(measured, loadSettings));
-    sections.push({ title: '7. The stand-in backend under load', body: backend });
+    sections.push({ title: '6. The stand-in backend under load', body: backend });
     const document = benchmarksMarkdown({
       machine,
       startedAt,
@@ -88,7 +82,7 @@ async function main(): Promise<number> {
       runs:
         `Runs: ${startUpRuns} cold loads each of the app and the bare page, taking turns at going first; ` +
         `${repeatStartRuns} repeat starts each of the app and the bare page under each of two settings, taking turns; ${punchRuns} punches each of the app and the plain page, taking turns; ` +
-        `${screenChangeRuns} sign-ins each of the app and the bare page, taking turns; ${memoryRuns} days for memory; ` +
+        `${screenChangeRuns} sign-ins each of the app and the bare page, taking turns; ` +
         `${loadSettings.rounds} load rounds.`,
       sections,
     });

@@ -2,9 +2,8 @@ import type { CDPSession } from '@playwright/test';
 import { photoFixturePath } from '../../e2e/support/backend';
 
 /**
- * Makes every file chooser the page opens, which is the web camera, answer with the JPEG fixture.
- * It goes through DevTools by node id, so no script handle keeps the app's file inputs alive and
- * the memory figures count only what the app itself holds.
+ * Makes every file chooser the page opens, which is the web camera, answer with the JPEG fixture,
+ * through DevTools by node id, so that no script handle of the bench keeps the app's file inputs alive.
  */
 export async function answerFileChoosersWithPhoto(cdp: CDPSession): Promise<void> {
   cdp.on('Page.fileChooserOpened', ({ backendNodeId }) => {

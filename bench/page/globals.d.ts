@@ -29,7 +29,6 @@ interface BenchScreenChangeMarks {
 interface Window {
   benchStartUp: Promise<BenchStartUpMarks>;
   benchPunch: { arm(linesStart: string): void; done: Promise<BenchPunchMarks> | undefined };
-  benchLiveObjectUrls(): number;
   benchScreenChange: {
     /** `start`: part of the address of the request whose answer starts the change, or 'touch' for the next touch. */
     arm(start: string, texts: readonly string[]): void;
