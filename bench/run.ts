@@ -36,7 +36,7 @@ async function measureInBrowser(workDir: string): Promise<{ machine: Machine; se
   const browser = await launchChromium();
   try {
     const machine = await describeMachine(browser);
-    const urls = { app: sites.app.url, bare: sites.bare.url, plain: `${sites.bare.url}punch.html`, backend: sites.backendUrl };
+    const urls = { app: sites.app.url, bare: sites.bare.url, plain: `${sites.bare.url}punch.html` };
     const startUp = await attempt('start-up', () => measureStartUp(browser, urls, startUpRuns, progress));
     const bytes = await after('the bytes report', startUp, async (runs) => {
       const firstLoad = runs.app[0];
@@ -48,8 +48,9 @@ async function measureInBrowser(workDir: string): Promise<{ machine: Machine; se
       lab: await measureRepeatStarts(browser, pages, labConditions, repeatStartRuns, progress),
       harsh: await measureRepeatStarts(browser, pages, harshPhone, repeatStartRuns, progress),
     }));
-    const punches = await attempt('punch', () => measurePunches(browser, urls, punchRuns, progress));
-    const screenChanges = await attempt('screen changes', () => measureScreenChanges(browser, urls, screenChangeRuns, progress));
+    const { standIns } = sites;
+    const punches = await attempt('punch', () => measurePunches(browser, urls, standIns, punchRuns, progress));
+    const screenChanges = await attempt('screen changes', () => measureScreenChanges(browser, urls, standIns, screenChangeRuns, progress));
     return {
       machine,
       sections: [

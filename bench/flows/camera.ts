@@ -1,5 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import type { CDPSession } from '@playwright/test';
-import { photoFixturePath } from '../../e2e/support/backend';
+
+/** The browser tests' camera photo, a data file, so that the bench punches with the picture they do. */
+const photoPath = fileURLToPath(new URL('../../e2e/fixtures/photo.jpg', import.meta.url));
 
 /**
  * Makes every file chooser the page opens, which is the web camera, answer with the JPEG fixture,
@@ -9,7 +12,7 @@ export async function answerFileChoosersWithPhoto(cdp: CDPSession): Promise<void
   cdp.on('Page.fileChooserOpened', ({ backendNodeId }) => {
     if (backendNodeId === undefined) return;
     cdp
-      .send('DOM.setFileInputFiles', { files: [photoFixturePath], backendNodeId })
+      .send('DOM.setFileInputFiles', { files: [photoPath], backendNodeId })
       .catch((error: unknown) => console.error(`The photo could not be handed to the file chooser: ${String(error)}`));
   });
   await cdp.send('Page.enable');

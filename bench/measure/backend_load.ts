@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { demoStaff, type StaffMember, signIn, formatDay } from '../backend/backend_parts';
 import type { HotSpot } from '../backend/hot_spots';
-import { loadPhoto, punchInBody, seedLoadSessions, seedLoadStaff } from '../backend/load_fixtures';
+import { loadPhoto, punchInBody } from '../backend/load_fixtures';
+import { seedSessions, seedStaff } from '../backend/seeded_staff';
 import { ServerProcess, usageBetween } from '../backend/server_process';
 import type { Progress } from '../lib/progress';
 import { fsyncedWriteRate } from './disk_rate';
@@ -110,8 +111,8 @@ async function withStandIn<T>(
 ): Promise<T> {
   const dataDir = await mkdtemp(join(workDir, 'load-'));
   try {
-    seedLoadStaff(dataDir, settings.staffPerRound);
-    const punchCookies = seedLoadSessions(dataDir, settings.staffPerRound);
+    seedStaff(dataDir, settings.staffPerRound);
+    const punchCookies = seedSessions(dataDir, settings.staffPerRound);
     const backend = await ServerProcess.start(['backend', dataDir]);
     try {
       const member = demoStaff[0];
