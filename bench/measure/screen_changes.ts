@@ -29,13 +29,13 @@ export interface ScreenChangeRuns {
   bare: ScreenChangeRun[];
 }
 
-/** What starts each change, and the texts that tell the next screen is there. */
-export const screenChanges: Record<ScreenChangeName, { start: string; texts: readonly string[] }> = {
-  otpScreen: { start: 'touch', texts: ['OTP Verification', 'Verify Mobile Number'] },
-  otpScreenAgain: { start: 'touch', texts: ['OTP Verification', 'Verify Mobile Number'] },
-  attendanceScreen: { start: 'touch', texts: ['Attendance', 'Capture Image'] },
-  sideDrawer: { start: 'touch', texts: ['Logout'] },
-  sideDrawerAgain: { start: 'touch', texts: ['Logout'] },
+/** The texts that tell the next screen is there. */
+const nextScreenTexts: Record<ScreenChangeName, readonly string[]> = {
+  otpScreen: ['OTP Verification', 'Verify Mobile Number'],
+  otpScreenAgain: ['OTP Verification', 'Verify Mobile Number'],
+  attendanceScreen: ['Attendance', 'Capture Image'],
+  sideDrawer: ['Logout'],
+  sideDrawerAgain: ['Logout'],
 };
 
 const stepTimeoutMs = 30_000;
@@ -93,8 +93,7 @@ async function signInOnce(browser: Browser, url: string, standIns: StandIns | un
 /** Arms the probe once the page is quiet, acts, and answers the change's marks. */
 async function timed(page: Page, name: ScreenChangeName, act: () => Promise<void>): Promise<ScreenChange> {
   await quiet(page);
-  const { start, texts } = screenChanges[name];
-  await page.evaluate(([startOf, textsOf]) => window.benchScreenChange.arm(startOf, textsOf), [start, texts] as const);
+  await page.evaluate((texts) => window.benchScreenChange.arm(texts), nextScreenTexts[name]);
   await act();
   const done = page.evaluate<unknown>('window.benchScreenChange.done');
   const marks = objectOf(await within(stepTimeoutMs, `The change to ${name}`, done), 'screen marks');
