@@ -4,10 +4,16 @@ import { insertStaffMember, openDatabase, sessionCookieName, SessionBook } from 
 export interface SeededStaff {
   userId: string;
   mobileNumber: string;
+  userName: string;
 }
 
+/**
+ * Ids, numbers and names as long as the browser tests' staff members': the punch's body carries the id and
+ * the attendance screen shows the name, so the figures do not move with the fixture that made them.
+ */
 export function seededStaff(index: number): SeededStaff {
-  return { userId: `bench${index}`, mobileNumber: `8${String(index).padStart(9, '0')}` };
+  const digits = String(index).padStart(9, '0');
+  return { userId: `bench${String(index).padStart(7, '0')}`, mobileNumber: `8${digits}`, userName: `Tester ${digits}` };
 }
 
 /**
@@ -21,7 +27,6 @@ export function seedStaff(dataDir: string, count: number): void {
       for (let index = 0; index < count; index += 1) {
         insertStaffMember(db, {
           ...seededStaff(index),
-          userName: `Bench Tester ${index}`,
           roleId: '2',
           districtCode: 'D01',
           attInStartTm: 0,
