@@ -65,6 +65,7 @@ async function signInOnce(browser: Browser, url: string, standIns: StandIns | un
     const phoneField = page.getByPlaceholder('Enter your phone number');
     await phoneField.fill(staff.mobileNumber);
     const otpScreen = await timed(page, 'otpScreen', () => page.getByRole('button', { name: 'Login' }).tap());
+    // The first code has gone out before the number is changed, so the second sign-in's code is the newest.
     await standIns?.codeSentTo(staff.mobileNumber);
     // Back to the login screen and in again: what is left once the first opening's one-off costs are paid.
     await quiet(page);
