@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { browserEnvironment, chromiumPath } from './e2e/support/chromium';
+import { chromiumPath } from './scripts/chromium';
+import { browserEnvironment } from './e2e/support/chromium';
 
 export default defineConfig({
   testDir: 'e2e',

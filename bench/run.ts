@@ -2,12 +2,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { photoFixture } from '../e2e/support/backend';
 import { after, attempt } from './lib/attempt';
 import { measureBackendLoad, type LoadSettings } from './measure/backend_load';
 import { bundleReport } from './measure/bundle';
-import { measureMemory } from './measure/memory';
-import { measurePaints } from './measure/paints';
 import { measurePunches } from './measure/punch';
 import { measureRepeatStarts } from './measure/repeat_start';
 import { measureScreenChanges } from './measure/screen_changes';
@@ -15,23 +12,19 @@ import { measureStartUp } from './measure/startup';
 import { backendSection } from './report/backend_section';
 import { bytesSection } from './report/bytes_section';
 import { benchmarksMarkdown, type Section } from './report/document';
-import { memorySection } from './report/memory_section';
-import { paintsSection } from './report/paints_section';
 import { punchSection } from './report/punch_section';
 import { repeatStartSection } from './report/repeat_start_section';
 import { screenChangesSection } from './report/screen_changes_section';
 import { startUpSection } from './report/startup_section';
 import { repositoryRoot } from './setup/app_build';
-import { harshPhone, labConditions, launchChromium, lighthouseMobile } from './setup/browser';
+import { harshPhone, labConditions, launchChromium } from './setup/browser';
 import { describeMachine, type Machine } from './setup/machine';
 import { prepareSites } from './setup/sites';
 
 const startUpRuns = 11;
 const repeatStartRuns = 9;
-const paintRuns = 5;
 const punchRuns = 7;
 const screenChangeRuns = 7;
-const memoryRuns = 5;
 const loadSettings: LoadSettings = { rounds: 5, secondsPerRun: 3, connections: 50, staffPerRound: 20_000 };
 
 const progress = (line: string) => process.stderr.write(`bench: ${line}\n`);
@@ -43,7 +36,7 @@ async function measureInBrowser(workDir: string): Promise<{ machine: Machine; se
   const browser = await launchChromium();
   try {
     const machine = await describeMachine(browser);
-    const urls = { app: sites.app.url, bare: sites.bare.url, plain: `${sites.bare.url}punch.html`, backend: sites.backendUrl };
+    const urls = { app: sites.app.url, bare: sites.bare.url, plain: `${sites.bare.url}punch.html` };
     const startUp = await attempt('start-up', () => measureStartUp(browser, urls, startUpRuns, progress));
     const bytes = await after('the bytes report', startUp, async (runs) => {
       const firstLoad = runs.app[0];
@@ -55,23 +48,17 @@ async function measureInBrowser(workDir: string): Promise<{ machine: Machine; se
       lab: await measureRepeatStarts(browser, pages, labConditions, repeatStartRuns, progress),
       harsh: await measureRepeatStarts(browser, pages, harshPhone, repeatStartRuns, progress),
     }));
-    const paints = await attempt('paints', async () => ({
-      harsh: await measurePaints(browser, pages, harshPhone, paintRuns, progress),
-      lighthouse: await measurePaints(browser, pages, lighthouseMobile, paintRuns, progress),
-    }));
-    const punches = await attempt('punch', () => measurePunches(browser, urls, punchRuns, progress));
-    const screenChanges = await attempt('screen changes', () => measureScreenChanges(browser, urls, screenChangeRuns, progress));
-    const memory = await attempt('memory', () => measureMemory(browser, sites.app.url, memoryRuns, progress));
+    const { standIns } = sites;
+    const punches = await attempt('punch', () => measurePunches(browser, urls, standIns, punchRuns, progress));
+    const screenChanges = await attempt('screen changes', () => measureScreenChanges(browser, urls, standIns, screenChangeRuns, progress));
     return {
       machine,
       sections: [
         { title: '1. Start-up', body: await after('the start-up report', startUp, startUpSection) },
         { title: '2. Repeat start', body: await after('the repeat start report', repeatStarts, repeatStartSection) },
-        { title: '3. Paints on slower phones and links', body: await after('the paints report', paints, paintsSection) },
-        { title: '4. Bytes', body: bytes },
-        { title: '5. The punch', body: await after('the punch report', punches, punchSection) },
-        { title: '6. Screen changes', body: await after('the screen changes report', screenChanges, screenChangesSection) },
-        { title: '7. Memory', body: await after('the memory report', memory, (runs) => memorySection(runs, photoFixture.length)) },
+        { title: '3. Bytes', body: bytes },
+        { title: '4. The punch', body: await after('the punch report', punches, punchSection) },
+        { title: '5. Screen changes', body: await after('the screen changes report', screenChanges, screenChangesSection) },
       ],
     };
   } finally {
@@ -88,15 +75,15 @@ async function main(): Promise<number> {
     // Alone on the machine: the browser and the in-process stand-ins are closed by now.
     const load = await attempt('backend load', () => measureBackendLoad(workDir, loadSettings, progress));
     const backend = await after('the backend report', load, (measured) => backendSection(measured, loadSettings));
-    sections.push({ title: '8. The stand-in backend under load', body: backend });
+    sections.push({ title: '6. The stand-in backend under load', body: backend });
     const document = benchmarksMarkdown({
       machine,
       startedAt,
       durationMs: Date.now() - startedAt.getTime(),
       runs:
-        `Runs: ${startUpRuns} cold loads each of the app and the bare page, taking turns at going first, and ${paintRuns} more of each under each of the two slower settings; ` +
+        `Runs: ${startUpRuns} cold loads each of the app and the bare page, taking turns at going first; ` +
         `${repeatStartRuns} repeat starts each of the app and the bare page under each of two settings, taking turns; ${punchRuns} punches each of the app and the plain page, taking turns; ` +
-        `${screenChangeRuns} sign-ins each of the app and the bare page, taking turns; ${memoryRuns} days for memory; ` +
+        `${screenChangeRuns} sign-ins each of the app and the bare page, taking turns; ` +
         `${loadSettings.rounds} load rounds.`,
       sections,
     });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createServer } from 'vite';
 import { test, expect } from './support/fixtures';
 import { appDir } from './support/env';
-import { freePort } from './support/free_port';
+import { freePort } from '../scripts/free-port';
 import { appShellKept } from './support/app_shell';
 import { startSwitchableSite } from './support/switchable_site';
 

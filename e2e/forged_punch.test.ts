@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { addStaff, photoFixture, storedDays } from './support/backend';
 import { dayText, runNow } from './support/clock';
 import { backendUrl } from './support/env';
-import { freePort } from './support/free_port';
+import { freePort } from '../scripts/free-port';
 import { test, expect } from './support/fixtures';
 
 let otherSite: Server;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { runNow, startRunClock } from './support/clock';
-import { freePort } from './support/free_port';
+import { freePort } from '../scripts/free-port';
 import { startStandIns } from './support/stand_ins';
 
 /** Builds the app against fresh stand-ins on free ports and serves it, as a user would get it. */

@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
-import { browserEnvironment, chromiumPath } from './support/chromium';
+import { chromiumPath } from '../scripts/chromium';
+import { browserEnvironment } from './support/chromium';
 import { addStaff, storedDays } from './support/backend';
 import { appUrl, backendUrl, geocoderUrl } from './support/env';
 import { appShellKept, cachedAddresses } from './support/app_shell';

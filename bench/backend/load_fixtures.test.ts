@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildBackendApp, DevelopmentSmsSink, jpegProblem } from './backend_parts';
-import { loadPhoto, punchInBody, seedLoadSessions, seedLoadStaff } from './load_fixtures';
+import { loadPhoto, punchInBody } from './load_fixtures';
+import { seedSessions, seedStaff } from './seeded_staff';
 
 // Encoding a photo of random noise takes a good part of a second on a quiet machine, many on a busy one.
 const roomMs = 60_000;
@@ -25,8 +26,8 @@ describe('the load test fixtures', { timeout: roomMs }, () => {
 
   it('give each seeded staff member a session and a punch-in the stand-in records, and refuses the second of a day', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'bench-fixtures-'));
-    seedLoadStaff(dataDir, 3);
-    const cookies = seedLoadSessions(dataDir, 3);
+    seedStaff(dataDir, 3);
+    const cookies = seedSessions(dataDir, 3);
     const app = await buildBackendApp({ dataDir, appOrigins: [], sms: new DevelopmentSmsSink({ printLine: () => {} }) });
     try {
       const photo = loadPhoto();

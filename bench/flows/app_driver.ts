@@ -1,13 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import type { TestStaff } from '../../e2e/support/backend';
-import { signInFromLoginScreen } from '../../e2e/support/sign_in_flow';
+import type { SeededStaff } from '../backend/seeded_staff';
+import type { StandIns } from '../setup/stand_ins';
 
 const stepTimeoutMs = 30_000;
 
-/** Signs the staff member in with the code the stand-in sent, ending on the attendance screen. */
-export async function signIn(page: Page, appUrl: string, staff: TestStaff): Promise<void> {
+/** Signs in a staff member who has not signed in before, with the code the stand-in sent, ending on the attendance screen. */
+export async function signIn(page: Page, appUrl: string, staff: SeededStaff, standIns: StandIns): Promise<void> {
   await page.goto(appUrl);
-  await signInFromLoginScreen(page, staff, stepTimeoutMs);
+  await page.getByPlaceholder('Enter your phone number').fill(staff.mobileNumber, { timeout: stepTimeoutMs });
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('textbox', { name: 'OTP' }).fill(await standIns.codeSentTo(staff.mobileNumber), { timeout: stepTimeoutMs });
+  await page.getByRole('button', { name: 'Verify Mobile Number' }).click();
+  await page.getByRole('heading', { name: 'Attendance', level: 1 }).waitFor({ timeout: stepTimeoutMs });
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { TestStaff } from '../../e2e/support/backend';
-import { sentOtp } from '../../e2e/support/sign_in_flow';
+import type { SeededStaff } from '../backend/seeded_staff';
+import type { StandIns } from '../setup/stand_ins';
 
 const stepTimeoutMs = 30_000;
 
@@ -9,7 +9,8 @@ const stepTimeoutMs = 30_000;
  * (so the session cookie is the browser's own), with the photo chosen; the file chooser must answer
  * with a photo (answerFileChoosersWithPhoto).
  */
-export async function openPlainPunchPage(page: Page, pageUrl: string, backendUrl: string, staff: TestStaff): Promise<void> {
+export async function openPlainPunchPage(page: Page, pageUrl: string, standIns: StandIns, staff: SeededStaff): Promise<void> {
+  const { backendUrl } = standIns;
   await page.goto(`${pageUrl}?${new URLSearchParams({ backend: backendUrl, emp: staff.userId }).toString()}`);
   const post = (path: string, fields: Record<string, string>) =>
     page.evaluate(
@@ -21,7 +22,7 @@ export async function openPlainPunchPage(page: Page, pageUrl: string, backendUrl
     );
   const sent = await post('send_otp_phone_number', { phn_num: staff.mobileNumber, label: 'login_otp' });
   if (sent !== 200) throw new Error(`send_otp_phone_number answered ${sent}`);
-  const verified = await post('verify_otp', { otp: await sentOtp(staff.mobileNumber, stepTimeoutMs), phone_no: staff.mobileNumber });
+  const verified = await post('verify_otp', { otp: await standIns.codeSentTo(staff.mobileNumber), phone_no: staff.mobileNumber });
   if (verified !== 200) throw new Error(`verify_otp answered ${verified}`);
   await page.getByRole('button', { name: 'Capture Image' }).click();
   await page.getByAltText('Captured').waitFor({ timeout: stepTimeoutMs });

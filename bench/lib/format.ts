@@ -28,11 +28,6 @@ export function kilobyteSpread(summary: Summary): string {
   return min === max ? median : `${median} (${min}–${max})`;
 }
 
-export function megabyteSpread(summary: Summary): string {
-  const megabytes = (bytes: number) => decimal(bytes / 1e6, 2);
-  return `${megabytes(summary.median)} MB (${megabytes(summary.min)}–${megabytes(summary.max)})`;
-}
-
 export function count(summary: Summary): string {
   if (summary.min === summary.max) return decimal(summary.median, 0);
   return `${decimal(summary.median, 1)} (${decimal(summary.min, 0)}–${decimal(summary.max, 0)})`;

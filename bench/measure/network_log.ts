@@ -1,4 +1,5 @@
 import type { CDPSession } from '@playwright/test';
+import { poll } from '../lib/deadline';
 import { coveredLength } from '../lib/stats';
 
 /** One request as the browser's network stack saw it. */
@@ -108,13 +109,7 @@ export class NetworkLog {
   }
 
   /** Waits until an exchange that the test picks has finished loading. */
-  async finished(pick: (exchange: Exchange) => boolean, timeoutMs: number): Promise<Exchange> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const found = this.exchanges().find((exchange) => exchange.finished && pick(exchange));
-      if (found) return found;
-      if (Date.now() > deadline) throw new Error(`No finished request matched within ${timeoutMs} ms`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+  finished(pick: (exchange: Exchange) => boolean, timeoutMs: number): Promise<Exchange> {
+    return poll(timeoutMs, 'The request', () => this.exchanges().find((exchange) => exchange.finished && pick(exchange)));
   }
 }

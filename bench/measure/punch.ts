@@ -1,18 +1,16 @@
 import type { Browser, Page } from '@playwright/test';
-import { addStaff } from '../../e2e/support/backend';
 import { capturePhoto, signIn, tapPunch } from '../flows/app_driver';
 import { answerFileChoosersWithPhoto } from '../flows/camera';
 import { openPlainPunchPage } from '../flows/plain_punch';
 import { openPhonePage } from '../setup/browser';
+import type { StandIns } from '../setup/stand_ins';
 import { pageScripts } from '../page/scripts';
 import { within } from '../lib/deadline';
 import type { Progress } from '../lib/progress';
 import { takingTurns } from '../lib/taking_turns';
-import { coveredLength } from '../lib/stats';
 import { arrayIn, numberIn, objectOf, textIn } from '../lib/unknown_value';
 import { filePartBytes } from './multipart_photo';
 import { NetworkLog, type Exchange } from './network_log';
-import { ServerTiming } from './server_timing';
 
 /** The punch's way from the touch to its lines, in the page's own clock, ms. */
 export interface PunchPhases {
@@ -38,9 +36,6 @@ export interface PunchRun {
   ownShare: number;
   /** ms from the touch to punch_inout leaving */
   tapToRequest: number;
-  /** ms the stand-in spent on the punch's requests, from their headers in to their answers out, overlaps counted once */
-  standIn: number;
-  standInRequests: string[];
   /** The punch_inout request: its body, its request line and headers, and the photo inside the body. */
   bodyBytes: number;
   headerBytes: number;
@@ -62,7 +57,6 @@ export interface PunchUrls {
   app: string;
   /** The plain punch page's address */
   plain: string;
-  backend: string;
 }
 
 const punchPath = '/mobile_controller/punch_inout';
@@ -72,37 +66,36 @@ const reloadPath = '/mobile_controller/getAttendanceDetails';
  * Each run a new staff member, signed in and with a photo captured, so that each punch is a day's first;
  * the app and the plain page one punch each per run, taking turns at going first.
  */
-export async function measurePunches(browser: Browser, urls: PunchUrls, runs: number, progress: Progress): Promise<PunchRuns> {
-  const serverTiming = new ServerTiming(urls.backend);
-  try {
-    return await takingTurns(['app', 'plain'], runs, 'punch', progress, (site) => punchOnce(browser, urls, site, serverTiming));
-  } finally {
-    serverTiming.close();
-  }
+export async function measurePunches(
+  browser: Browser,
+  urls: PunchUrls,
+  standIns: StandIns,
+  runs: number,
+  progress: Progress,
+): Promise<PunchRuns> {
+  return takingTurns(['app', 'plain'], runs, 'punch', progress, (site) => punchOnce(browser, urls, standIns, site));
 }
 
-async function punchOnce(browser: Browser, urls: PunchUrls, site: keyof PunchRuns, serverTiming: ServerTiming): Promise<PunchRun> {
-  const staff = await addStaff();
+async function punchOnce(browser: Browser, urls: PunchUrls, standIns: StandIns, site: keyof PunchRuns): Promise<PunchRun> {
+  const staff = standIns.newStaff();
   const phone = await openPhonePage(browser, { initScripts: [pageScripts.punchProbe], cpuSlowdown: true });
   try {
     const network = await NetworkLog.start(phone.cdp);
     await answerFileChoosersWithPhoto(phone.cdp);
     if (site === 'app') {
-      await signIn(phone.page, urls.app, staff);
+      await signIn(phone.page, urls.app, staff, standIns);
       await capturePhoto(phone.page);
     } else {
-      await openPlainPunchPage(phone.page, urls.plain, urls.backend, staff);
+      await openPlainPunchPage(phone.page, urls.plain, standIns, staff);
     }
     await settle(phone.page);
     network.forget();
-    serverTiming.forget();
     const marks = objectOf(await within(60_000, 'The punch-in', tapPunch(phone.page, 'Punch In', 'Punched In Date:')), 'punch marks');
     // What the page asked for by the time its lines showed; later requests are no part of the span.
     const inSpan = new Set(network.exchanges().map((exchange) => exchange.requestId));
-    const isBackend = (exchange: Exchange) => exchange.url.startsWith(urls.backend);
+    const isBackend = (exchange: Exchange) => exchange.url.startsWith(standIns.backendUrl);
     const punch = await network.finished((exchange) => isBackend(exchange) && exchange.url.includes(punchPath), 10_000);
     await network.finished((exchange) => isBackend(exchange) && exchange.method === 'GET' && exchange.url.includes(reloadPath), 10_000);
-    const served = serverTiming.served();
     const touchedAt = numberIn(marks, 'touchedAt');
     const linesPaintedAt = numberIn(marks, 'linesPaintedAt');
     const tapToLines = linesPaintedAt - touchedAt;
@@ -114,8 +107,6 @@ async function punchOnce(browser: Browser, urls: PunchUrls, site: keyof PunchRun
       network: networkTime,
       ownShare: tapToLines - networkTime,
       tapToRequest: phases.beforeSending,
-      standIn: coveredLength(served.map(({ start, end }) => [start, end] as const)),
-      standInRequests: served.map(({ request }) => request),
       bodyBytes: body.length,
       headerBytes: headerBytes(punch, network.sentHeaders(punch)),
       cookieBytes: cookieBytes(network.sentHeaders(punch)),

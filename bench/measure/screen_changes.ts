@@ -1,8 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { addStaff } from '../../e2e/support/backend';
-import { sentOtp } from '../../e2e/support/sign_in_flow';
 import { enabledButton } from '../flows/app_driver';
 import { openPhonePage } from '../setup/browser';
+import type { StandIns } from '../setup/stand_ins';
 import { pageScripts } from '../page/scripts';
 import { within } from '../lib/deadline';
 import type { Progress } from '../lib/progress';
@@ -30,13 +29,13 @@ export interface ScreenChangeRuns {
   bare: ScreenChangeRun[];
 }
 
-/** What starts each change, and the texts that tell the next screen is there. */
-export const screenChanges: Record<ScreenChangeName, { start: string; texts: readonly string[] }> = {
-  otpScreen: { start: 'touch', texts: ['OTP Verification', 'Verify Mobile Number'] },
-  otpScreenAgain: { start: 'touch', texts: ['OTP Verification', 'Verify Mobile Number'] },
-  attendanceScreen: { start: 'touch', texts: ['Attendance', 'Capture Image'] },
-  sideDrawer: { start: 'touch', texts: ['Logout'] },
-  sideDrawerAgain: { start: 'touch', texts: ['Logout'] },
+/** The texts that tell the next screen is there. */
+const nextScreenTexts: Record<ScreenChangeName, readonly string[]> = {
+  otpScreen: ['OTP Verification', 'Verify Mobile Number'],
+  otpScreenAgain: ['OTP Verification', 'Verify Mobile Number'],
+  attendanceScreen: ['Attendance', 'Capture Image'],
+  sideDrawer: ['Logout'],
+  sideDrawerAgain: ['Logout'],
 };
 
 const stepTimeoutMs = 30_000;
@@ -45,15 +44,19 @@ const stepTimeoutMs = 30_000;
 export async function measureScreenChanges(
   browser: Browser,
   urls: Record<keyof ScreenChangeRuns, string>,
+  standIns: StandIns,
   runs: number,
   progress: Progress,
 ): Promise<ScreenChangeRuns> {
-  return takingTurns(['app', 'bare'], runs, 'screen change', progress, (site) => signInOnce(browser, urls[site], site === 'app'));
+  return takingTurns(['app', 'bare'], runs, 'screen change', progress, (site) =>
+    signInOnce(browser, urls[site], site === 'app' ? standIns : undefined),
+  );
 }
 
-/** The bare page takes any number and code; the app a new staff member's, with the code the stand-in sent. */
-async function signInOnce(browser: Browser, url: string, isApp: boolean): Promise<ScreenChangeRun> {
-  const staff = isApp ? await addStaff() : { mobileNumber: '7000000001' };
+/** The bare page takes any number and code; the app, with its stand-ins, a new staff member's and the codes they sent. */
+async function signInOnce(browser: Browser, url: string, standIns: StandIns | undefined): Promise<ScreenChangeRun> {
+  const isApp = standIns !== undefined;
+  const staff = standIns?.newStaff() ?? { mobileNumber: '7000000001' };
   const phone = await openPhonePage(browser, { initScripts: [pageScripts.screenProbe], cpuSlowdown: true });
   try {
     const { page } = phone;
@@ -62,13 +65,14 @@ async function signInOnce(browser: Browser, url: string, isApp: boolean): Promis
     const phoneField = page.getByPlaceholder('Enter your phone number');
     await phoneField.fill(staff.mobileNumber);
     const otpScreen = await timed(page, 'otpScreen', () => page.getByRole('button', { name: 'Login' }).tap());
-    const firstOtp = isApp ? await sentOtp(staff.mobileNumber, stepTimeoutMs) : undefined;
+    // The first code has gone out before the number is changed, so the second sign-in's code is the newest.
+    await standIns?.codeSentTo(staff.mobileNumber);
     // Back to the login screen and in again: what is left once the first opening's one-off costs are paid.
     await quiet(page);
     await page.getByRole('button', { name: 'Change Mobile Number' }).tap();
     await phoneField.fill(staff.mobileNumber);
     const otpScreenAgain = await timed(page, 'otpScreenAgain', () => page.getByRole('button', { name: 'Login' }).tap());
-    const otp = isApp ? await newOtp(staff.mobileNumber, firstOtp) : '123456';
+    const otp = (await standIns?.codeSentTo(staff.mobileNumber, 1)) ?? '123456';
     await page.getByRole('textbox', { name: 'OTP' }).fill(otp);
     const attendanceScreen = await timed(page, 'attendanceScreen', () => page.getByRole('button', { name: 'Verify Mobile Number' }).tap());
     // The screen's own start-up (its record, the position and the address) is over before anyone reaches for the menu.
@@ -87,22 +91,10 @@ async function signInOnce(browser: Browser, url: string, isApp: boolean): Promis
   }
 }
 
-/** The code of the second sign-in, once it has been sent. */
-async function newOtp(mobileNumber: string, previous: string | undefined): Promise<string> {
-  const deadline = Date.now() + stepTimeoutMs;
-  for (;;) {
-    const otp = await sentOtp(mobileNumber, stepTimeoutMs);
-    if (otp !== previous) return otp;
-    if (Date.now() > deadline) throw new Error(`No second OTP sent to ${mobileNumber}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /** Arms the probe once the page is quiet, acts, and answers the change's marks. */
 async function timed(page: Page, name: ScreenChangeName, act: () => Promise<void>): Promise<ScreenChange> {
   await quiet(page);
-  const { start, texts } = screenChanges[name];
-  await page.evaluate(([startOf, textsOf]) => window.benchScreenChange.arm(startOf, textsOf), [start, texts] as const);
+  await page.evaluate((texts) => window.benchScreenChange.arm(texts), nextScreenTexts[name]);
   await act();
   const done = page.evaluate<unknown>('window.benchScreenChange.done');
   const marks = objectOf(await within(stepTimeoutMs, `The change to ${name}`, done), 'screen marks');

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { formatDay, AttendanceBook, openDatabase, PhotoStore } from '../backend/backend_parts';
-import { loadStaffId, seedLoadStaff } from '../backend/load_fixtures';
+import { seededStaff, seedStaff } from '../backend/seeded_staff';
 
 /**
  * Punch-ins a second that the stand-in's own storage takes with no HTTP in front: the photo saved
@@ -14,7 +14,7 @@ export async function punchStorageRate(
   seconds: number,
   staffCount: number,
 ): Promise<number> {
-  seedLoadStaff(dataDir, staffCount);
+  seedStaff(dataDir, staffCount);
   const db = openDatabase(dataDir);
   try {
     const photos = new PhotoStore(join(dataDir, 'photos'));
@@ -33,7 +33,7 @@ export async function punchStorageRate(
     let recorded = 0;
     const lane = async () => {
       while (performance.now() < until && recorded < staffCount) {
-        const userId = loadStaffId(recorded);
+        const userId = seededStaff(recorded).userId;
         recorded += 1;
         const saved = await photos.keep(await photos.receive(Readable.from([photo])));
         if (attendance.recordPunchIn({ userId, punchDate, at: new Date(), photo: saved, fields }) !== 'recorded') {

@@ -26,21 +26,12 @@ interface BenchScreenChangeMarks {
   shadowHostsAdded: number;
 }
 
-interface BenchPaintMarks {
-  firstContentfulPaintAt: number;
-  largestPaintAt: number;
-  /** The picture's file name, or the element's tag */
-  largestPaintOf: string;
-}
-
 interface Window {
-  benchPaints: BenchPaintMarks;
   benchStartUp: Promise<BenchStartUpMarks>;
   benchPunch: { arm(linesStart: string): void; done: Promise<BenchPunchMarks> | undefined };
-  benchLiveObjectUrls(): number;
   benchScreenChange: {
-    /** `start`: part of the address of the request whose answer starts the change, or 'touch' for the next touch. */
-    arm(start: string, texts: readonly string[]): void;
+    /** Times the change the next touch starts, until the screen with these texts is there. */
+    arm(texts: readonly string[]): void;
     done: Promise<BenchScreenChangeMarks> | undefined;
   };
 }

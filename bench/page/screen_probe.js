@@ -1,6 +1,6 @@
 // @ts-check
-// Runs before the page's scripts. Once armed, times a change of screen from its start (the answer to
-// a request arriving in the page, or a touch) to the next screen's texts: in the document, then on
+// Runs before the page's scripts. Once armed, times a change of screen from the touch that asks for it
+// to the next screen's texts: in the document, then on
 // screen in a drawn frame (visible, at any opacity above none), then settled in a drawn frame (no
 // animation running on them or their ancestors any more: the page transition is over). A frame is
 // looked at in its frame callbacks and again once laid out (a ResizeObserver's callback), so that
@@ -10,10 +10,9 @@
 (() => {
   window.benchScreenChange = {
     done: undefined,
-    arm(start, texts) {
+    arm(texts) {
       const before = new WeakSet(document.querySelectorAll('*'));
-      const armedAt = performance.now();
-      const started = start === 'touch' ? touched() : answered(start, armedAt);
+      const started = touched();
       this.done = new Promise((resolve) => {
         /** @type {number | undefined} */
         let inDocumentAt;
@@ -77,23 +76,6 @@
   function touched() {
     return new Promise((resolve) => {
       addEventListener('pointerdown', (event) => resolve(event.timeStamp), { capture: true, once: true });
-    });
-  }
-
-  /**
-   * @param {string} path part of the request's address
-   * @param {number} since
-   * @returns {Promise<number>} when the end of the answer to the next such request arrived
-   */
-  function answered(path, since) {
-    return new Promise((resolve) => {
-      const observer = new PerformanceObserver((entries) => {
-        const answer = entries.getEntries().find((entry) => entry.name.includes(path) && entry.startTime >= since);
-        if (!(answer instanceof PerformanceResourceTiming)) return;
-        observer.disconnect();
-        resolve(answer.responseEnd);
-      });
-      observer.observe({ type: 'resource' });
     });
   }
 

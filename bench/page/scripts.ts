@@ -4,7 +4,5 @@ import { fileURLToPath } from 'node:url';
 export const pageScripts = {
   startUpProbe: fileURLToPath(new URL('startup_probe.js', import.meta.url)),
   punchProbe: fileURLToPath(new URL('punch_probe.js', import.meta.url)),
-  objectUrlCounter: fileURLToPath(new URL('object_url_counter.js', import.meta.url)),
   screenProbe: fileURLToPath(new URL('screen_probe.js', import.meta.url)),
-  paintProbe: fileURLToPath(new URL('paint_probe.js', import.meta.url)),
 } as const;

@@ -28,9 +28,8 @@ const method = [
   '("Punched In Date:" in the document and a callback posted from the next frame run), less the network time DevTools sees:',
   'every request the page made in that span, from `Network.requestWillBeSent` to `Network.loadingFinished`, overlaps counted',
   "once. What is left is the page's own share: script, style, layout and paint, and waiting for the main thread.",
-  "*Tap → request sent* is punch_inout's Resource Timing `startTime` less the touch.",
-  "The stand-in's own time is measured inside its process with Node's http diagnostics channels (`http.server.request.start` to",
-  "`http.server.response.finish`), for reference. The phases come from the pages' Resource Timing entries.",
+  "*Tap → request sent* is punch_inout's Resource Timing `startTime` less the touch. The phases come from the pages'",
+  'Resource Timing entries.',
   'The bytes are the punch_inout request as DevTools saw it (`Network.requestWillBeSent` post data and',
   '`requestWillBeSentExtraInfo` headers, the request line rebuilt as HTTP/1.1 sends it), the photo found by its part in the',
   "multipart body; the headers are the browser's, which a phone's native HTTP stack would send fewer of.",
@@ -66,7 +65,6 @@ export function punchSection(runs: PunchRuns): string {
         `app ≤ ${tapToRequestGoalMs} ms`,
         verdict(tapToRequest <= tapToRequestGoalMs),
       ),
-      row("the stand-in's own time, for reference", (run) => run.standIn),
       ...phaseNames.map(([phase, name]) => row(`phase: ${name}`, (run) => run.phases[phase])),
     ],
   );
@@ -83,12 +81,7 @@ export function punchSection(runs: PunchRuns): string {
       ['**on the wire beyond the photo**', bytes(appWire.median), ...wireGoal],
     ],
   );
-  const sequences = countedSequences(runs.app.map((run) => run.standInRequests.join(', ')));
-  const requests = `Requests the stand-in answered during the app's punch: ${sequences}.`;
-  const preflight = runs.app.some((run) => run.standInRequests.some((request) => request.startsWith('OPTIONS ')))
-    ? " The OPTIONS request is the browser's CORS preflight, a round trip of its own; the Android build's native HTTP sends none."
-    : '';
-  const parts = [times, '', wireBytes, '', requests + preflight, '', method];
+  const parts = [times, '', wireBytes, '', method];
   if (ownShare > ownShareGoal || tapToRequest > tapToRequestGoalMs) parts.push('', punchGap(runs));
   if (appWire.median > wireOverheadGoal) parts.push('', wireGap(runs.app, appWire.median));
   return parts.join('\n');
@@ -124,10 +117,4 @@ function wireGap(runs: readonly PunchRun[], wire: number): string {
 
 function median(values: number[]): number {
   return summarize(values).median;
-}
-
-function countedSequences(sequences: readonly string[]): string {
-  const counts = new Map<string, number>();
-  for (const sequence of sequences) counts.set(sequence, (counts.get(sequence) ?? 0) + 1);
-  return [...counts].map(([sequence, count]) => `${sequence} (${count} of ${sequences.length} runs)`).join('; ');
 }

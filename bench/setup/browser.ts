@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type Page } from '@playwright/test';
-import { chromiumPath } from '../../e2e/support/chromium';
+import { chromiumPath } from '../../scripts/chromium';
 
 /** The phone of the common lab tools: a mid-range Android handset, its CPU a quarter of a desktop's. */
 export const labPhone = {
@@ -21,15 +21,6 @@ export const labConditions: PhoneConditions = { cpuSlowdown: labPhone.cpuSlowdow
 
 /** A low-end phone on a poor mobile link. */
 export const harshPhone: PhoneConditions = { cpuSlowdown: 6, network: { latencyMs: 400, downloadKbps: 400, uploadKbps: 400 } };
-
-/**
- * Lighthouse's mobile run as DevTools applies it ("devtools" throttling): its 150 ms RTT and 1.6 Mbit/s
- * scaled by Lighthouse's own factors for request-level throttling, and 4x CPU.
- */
-export const lighthouseMobile: PhoneConditions = {
-  cpuSlowdown: 4,
-  network: { latencyMs: 150 * 3.75, downloadKbps: 1638.4 * 0.9, uploadKbps: 750 * 0.9 },
-};
 
 const delhi = { latitude: 28.6139, longitude: 77.209 };
 

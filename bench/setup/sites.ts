@@ -1,13 +1,13 @@
-import { freePort } from '../../e2e/support/free_port';
+import { freePort } from '../../scripts/free-port';
 import { buildApp } from './app_build';
 import { layOutBarePage } from './bare_site';
-import { startStandIns } from '../../e2e/support/stand_ins';
+import { startStandIns, type StandIns } from './stand_ins';
 import { serveFolder, type StaticSite } from './static_site';
 
 export interface Sites {
   app: StaticSite;
   bare: StaticSite;
-  backendUrl: string;
+  standIns: StandIns;
   /** The build output, for the bundle report. */
   appBuildDir: string;
   close(): Promise<void>;
@@ -18,7 +18,7 @@ export async function prepareSites(workDir: string): Promise<Sites> {
   const appPort = await freePort();
   const barePort = await freePort();
   // The bare pages' punch calls the backend too.
-  const standIns = await startStandIns(workDir, `http://127.0.0.1:${appPort}`, [`http://127.0.0.1:${barePort}`]);
+  const standIns = await startStandIns(workDir, [`http://127.0.0.1:${appPort}`, `http://127.0.0.1:${barePort}`]);
   const opened: Array<{ close(): Promise<void> }> = [standIns];
   const closeAll = async () => {
     for (const server of opened.reverse()) await server.close();
@@ -29,7 +29,7 @@ export async function prepareSites(workDir: string): Promise<Sites> {
     opened.push(app);
     const bare = await serveFolder(await layOutBarePage(workDir), barePort);
     opened.push(bare);
-    return { app, bare, backendUrl: standIns.backendUrl, appBuildDir, close: closeAll };
+    return { app, bare, standIns, appBuildDir, close: closeAll };
   } catch (error) {
     await closeAll();
     throw error;

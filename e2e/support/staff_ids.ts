@@ -17,7 +17,7 @@ let added = 0;
 
 /**
  * Digits no other staff member of the run gets: Playwright gives every worker process of a run its own index,
- * and each worker counts its own. A process outside Playwright (the benchmarks) counts as worker 0.
+ * and each worker counts its own. A process outside Playwright counts as worker 0.
  */
 export function nextStaffDigits(): string {
   added += 1;

@@ -9,9 +9,9 @@ export interface StandIns {
 }
 
 /**
- * Both stand-ins in this process, fresh for one test or bench run. The staff and outbox helpers
+ * Both stand-ins in this process, fresh for one run of the tests. The staff and outbox helpers
  * find the backend through E2E_BACKEND_URL, which this sets. `otherOrigins`: pages besides the app
- * that call the stand-ins, such as the bench's plain punch page or a second deployment of the app.
+ * that call the stand-ins, such as a second deployment of the app.
  * `now`: the backend's clock, the wall clock's unless given.
  */
 export async function startStandIns(
