@@ -13,23 +13,23 @@ const waveMinimumMs = 325;
 export function followPress(down: PointerEvent, centred: boolean): void {
   const pressed = down.currentTarget;
   if (down.button === 2 || !(pressed instanceof HTMLElement)) return;
-  let wave: Promise<() => void> | undefined;
+  let fadeOut: (() => void) | undefined;
   const timer = setTimeout(() => {
-    wave = spread(pressed, down.clientX, down.clientY, centred);
+    fadeOut = spread(pressed, down.clientX, down.clientY, centred);
   }, pressDelayMs);
   const end = (event: PointerEvent) => {
     removeEventListener('pointerup', end, true);
     removeEventListener('pointercancel', end, true);
     clearTimeout(timer);
-    if (!wave && event.type === 'pointerup') wave = spread(pressed, event.clientX, event.clientY, centred);
-    void wave?.then((fade) => fade());
+    if (!fadeOut && event.type === 'pointerup') fadeOut = spread(pressed, event.clientX, event.clientY, centred);
+    fadeOut?.();
   };
   addEventListener('pointerup', end, true);
   addEventListener('pointercancel', end, true);
 }
 
-/** Starts a wave at the given point of the window; answers, once it may go, what fades it out. */
-function spread(pressed: HTMLElement, x: number, y: number, centred: boolean): Promise<() => void> {
+/** Starts a wave at the given point of the window; answers what fades it out, once it has stayed its least time. */
+function spread(pressed: HTMLElement, x: number, y: number, centred: boolean): () => void {
   const box = pressed.getBoundingClientRect();
   // Within the padding box, which the wave is positioned in.
   const width = pressed.clientWidth;
@@ -48,15 +48,20 @@ function spread(pressed: HTMLElement, x: number, y: number, centred: boolean): P
     easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
     fill: 'forwards',
   });
-  // One animation from the wave's start to its earliest fade, so that a wave over the text is never at rest
-  // while it waits for the fade.
+  // The fade is started at the release, delayed to the end of the least time rather than started when that
+  // has passed, so that from its start to its end the wave is always in a running animation, never at rest
+  // over the label between two.
   const appearing = wave.animate([{ opacity: 0 }, { opacity: 0.16, offset: 75 / waveMinimumMs }, { opacity: 0.16 }], {
     duration: waveMinimumMs,
     fill: 'forwards',
   });
-  const fade = () => {
-    const fading = wave.animate([{ opacity: 0.16 }, { opacity: 0 }], { duration: 150, fill: 'forwards' });
+  return () => {
+    const shown = Number(appearing.currentTime ?? waveMinimumMs);
+    const fading = wave.animate([{ opacity: 0.16 }, { opacity: 0 }], {
+      duration: 150,
+      delay: Math.max(0, waveMinimumMs - shown),
+      fill: 'forwards',
+    });
     void fading.finished.then(() => wave.remove());
   };
-  return appearing.finished.then(() => fade);
 }
