@@ -22,7 +22,6 @@ async function start(): Promise<ListeningServer> {
       devRoutes: true,
       // One address and one session send every call, as many at once as the load has connections.
       limits: {
-        signInCallsPerAddressPerMinute: unlimited,
         concurrentUploads: unlimited,
         concurrentUploadsPerEmployee: unlimited,
         openConnections: unlimited,

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { signIn } from '../../server/backend/reliability/punch-client';
 import { dayText, runNow } from './clock';
 import { backendUrl } from './env';
 import { nextStaffDigits } from './staff_ids';
@@ -98,15 +99,9 @@ export async function lastOtpSentTo(mobileNumber: string): Promise<string | unde
   return (await otpsSentTo(mobileNumber)).at(-1);
 }
 
-/** Signs the staff member in as the app does; a later sign-in in the browser ends this session. */
-async function sessionCookie(staff: TestStaff): Promise<string> {
-  const post = (path: string, fields: Record<string, string>) =>
-    fetch(`${backendUrl()}/mobile_controller/${path}`, { method: 'POST', body: new URLSearchParams(fields) });
-  await post('send_otp_phone_number', { phn_num: staff.mobileNumber, label: 'login_otp' });
-  const verified = await post('verify_otp', { otp: (await lastOtpSentTo(staff.mobileNumber)) ?? '', phone_no: staff.mobileNumber });
-  const cookie = verified.headers.get('set-cookie')?.split(';')[0];
-  if (cookie === undefined) throw new Error(`verify_otp answered ${verified.status}: ${await verified.text()}`);
-  return cookie;
+/** Signs the staff member in as the app does, cookies and all; a later sign-in in the browser ends this session. */
+function sessionCookie(staff: TestStaff): Promise<string> {
+  return signIn(backendUrl(), staff.mobileNumber);
 }
 
 async function call(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {

@@ -116,8 +116,6 @@ it(
         ...manyConnections,
         concurrentUploads: cap,
         concurrentUploadsPerEmployee: perEmployee,
-        signInCallsPerAddressPerMinute: 1000,
-        otpSendsPerAddressPerMinute: 1000,
       },
     });
     const cookies = await signedInStaff(running, 100);
