@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { signIn } from '../../server/backend/reliability/punch-client';
+import { cookieCarryingClient, signIn } from '../../server/backend/reliability/punch-client';
 import { dayText, runNow } from './clock';
 import { backendUrl } from './env';
 import { nextStaffDigits } from './staff_ids';
@@ -97,6 +97,21 @@ export async function otpsSentTo(mobileNumber: string): Promise<string[]> {
 /** The last OTP the stand-in sent to the number, read from its development outbox. */
 export async function lastOtpSentTo(mobileNumber: string): Promise<string | undefined> {
   return (await otpsSentTo(mobileNumber)).at(-1);
+}
+
+/**
+ * A browser never seen before, on this machine's address as the app is, asks for a code for the staff member and
+ * makes wrong tries at it until the address may make no more for that number; answers how many it made.
+ */
+export async function wrongTriesFromANewBrowser(staff: TestStaff): Promise<number> {
+  const { post } = cookieCarryingClient(backendUrl());
+  await post('login_user', { mobile_number: staff.mobileNumber });
+  await post('send_otp_phone_number', { phn_num: staff.mobileNumber, label: 'login_otp' });
+  const wrong = (await lastOtpSentTo(staff.mobileNumber)) === '000000' ? '111111' : '000000';
+  for (let tries = 0; ; tries += 1) {
+    const answer = objectOf(await (await post('verify_otp', { otp: wrong, phone_no: staff.mobileNumber })).json());
+    if (answer.message !== 'Invalid OTP') return tries;
+  }
 }
 
 /** Signs the staff member in as the app does, cookies and all; a later sign-in in the browser ends this session. */
