@@ -69,6 +69,14 @@ const punchRequest = (fields: Record<string, string>, ...photos: FilePart[]): In
 
 const { state_at_punch_in: _state, ...withoutState } = punchInFields();
 
+// A punch whose location holds a byte that begins no UTF-8 sequence.
+const notUtf8Punch = (): InjectOptions => {
+  const { payload, contentType } = multipartBody([...textParts(punchInFields({ location_at_punch_in: 'Kamal #' })), photoIn]);
+  const at = payload.indexOf('Kamal #') + 'Kamal '.length;
+  const body = Buffer.concat([payload.subarray(0, at), Buffer.from([0xff]), payload.subarray(at + 1)]);
+  return { method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload: body };
+};
+
 const lastOtp = (backend: TestBackend, mobileNumber: string) => backend.sink.messagesTo(mobileNumber).at(-1)?.otp ?? '';
 const sendOtpTo = (backend: TestBackend, mobileNumber: string) =>
   postForm(backend.app, sendOtp, { phn_num: mobileNumber, label: 'login_otp' });
@@ -554,6 +562,12 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
     { as: 'asha' },
     punchRequest(punchInFields({ location_at_punch_in: 'Kamal\nVihar' }), photoIn),
     [400, json, undefined, '{"status":false,"message":"location_at_punch_in holds a control character"}'],
+  ],
+  [
+    'punch_inout: a text field that is not UTF-8',
+    { as: 'asha' },
+    notUtf8Punch(),
+    [400, json, undefined, '{"status":false,"message":"Field location_at_punch_in is not UTF-8 text"}'],
   ],
   [
     'punch_inout: another day',

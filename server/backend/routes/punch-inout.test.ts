@@ -153,6 +153,13 @@ describe('POST /mobile_controller/punch_inout, accepted', () => {
     expect(attendanceRows()).toEqual([expect.objectContaining({ location_at_punch_in: suburb })]);
   });
 
+  it('stores a replacement character sent as UTF-8 as it was sent', async () => {
+    const response = await punch(asha, punchInFields({ location_at_punch_in: 'Kamal \ufffd Vihar' }), photoIn);
+
+    expect(response.statusCode).toBe(200);
+    expect(attendanceRows()).toEqual([expect.objectContaining({ location_at_punch_in: 'Kamal \ufffd Vihar' })]);
+  });
+
   it('leaves exactly one record and one photo when two punch-ins of one employee race', async () => {
     const responses = await Promise.all([punch(asha, punchInFields(), photoIn), punch(asha, punchInFields(), photoIn)]);
 
@@ -305,6 +312,35 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
 
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ status: false, message: `${name} holds a control character` });
+    expect(attendanceRows()).toEqual([]);
+    expect(photoFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['a lone continuation byte', [0x80], undefined],
+    ['a cut-off sequence', [0xe0, 0xa4], 'text/plain; charset=utf-8'],
+    ['an overlong form of a slash', [0xc0, 0xaf], undefined],
+    ['a UTF-16 surrogate', [0xed, 0xa0, 0x80], 'text/plain; charset=utf-8'],
+  ])('%s, which is not UTF-8', async (_case, bytes, contentType) => {
+    const marker = 'NOT-UTF-8';
+    const parts = textParts(punchInFields({ location_at_punch_in: `Kamal ${marker}` })).map((part) =>
+      contentType !== undefined && part.name === 'location_at_punch_in' ? { ...part, contentType } : part,
+    );
+    const { payload, contentType: bodyType } = multipartBody([...parts, photoIn]);
+    const at = payload.indexOf(marker);
+    const body = Buffer.concat([payload.subarray(0, at), Buffer.from(bytes), payload.subarray(at + marker.length)]);
+
+    const response = await asha.inject({
+      method: 'POST',
+      url: '/mobile_controller/punch_inout',
+      headers: { 'content-type': bodyType },
+      payload: body,
+    });
+
+    expect([response.statusCode, response.json()]).toEqual([
+      400,
+      { status: false, message: 'Field location_at_punch_in is not UTF-8 text' },
+    ]);
     expect(attendanceRows()).toEqual([]);
     expect(photoFiles()).toEqual([]);
   });
