@@ -17,6 +17,7 @@ import {
   textParts,
   type Client,
   type FilePart,
+  type TextPart,
   type TestBackend,
 } from './test-support';
 import { backendsClosedAfterEach } from './backend-per-test';
@@ -62,20 +63,17 @@ const details = (query: string): InjectOptions => ({
   url: `/mobile_controller/getAttendanceDetails?${query}`,
   headers: { 'content-type': 'application/json' },
 });
-const punchRequest = (fields: Record<string, string>, ...photos: FilePart[]): InjectOptions => {
-  const { payload, contentType } = multipartBody([...textParts(fields), ...photos]);
+const punchPartsRequest = (parts: ReadonlyArray<TextPart | FilePart>): InjectOptions => {
+  const { payload, contentType } = multipartBody(parts);
   return { method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload };
 };
+const punchRequest = (fields: Record<string, string>, ...photos: FilePart[]) => punchPartsRequest([...textParts(fields), ...photos]);
+// A byte that begins no UTF-8 sequence.
+const notUtf8Location = textParts(punchInFields()).map((part) =>
+  part.name === 'location_at_punch_in' ? { ...part, rawBytes: Buffer.from([0xff]) } : part,
+);
 
 const { state_at_punch_in: _state, ...withoutState } = punchInFields();
-
-// A punch whose location holds a byte that begins no UTF-8 sequence.
-const notUtf8Punch = (): InjectOptions => {
-  const { payload, contentType } = multipartBody([...textParts(punchInFields({ location_at_punch_in: 'Kamal #' })), photoIn]);
-  const at = payload.indexOf('Kamal #') + 'Kamal '.length;
-  const body = Buffer.concat([payload.subarray(0, at), Buffer.from([0xff]), payload.subarray(at + 1)]);
-  return { method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload: body };
-};
 
 const lastOtp = (backend: TestBackend, mobileNumber: string) => backend.sink.messagesTo(mobileNumber).at(-1)?.otp ?? '';
 const sendOtpTo = (backend: TestBackend, mobileNumber: string) =>
@@ -566,7 +564,7 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
   [
     'punch_inout: a text field that is not UTF-8',
     { as: 'asha' },
-    notUtf8Punch(),
+    punchPartsRequest([...notUtf8Location, photoIn]),
     [400, json, undefined, '{"status":false,"message":"Field location_at_punch_in is not UTF-8 text"}'],
   ],
   [

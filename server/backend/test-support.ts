@@ -100,6 +100,18 @@ export interface Client {
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
 }
 
+/** Adds a staff member through the development route, open for punches all day. */
+export function addMemberOpenAllDay(app: Client, userId: string, mobileNumber: string): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: '/dev/staff',
+    payload: {
+      ...{ user_id: userId, user_name: `Staff ${userId}`, mobile_number: mobileNumber, role_id: '2', district_code: 'D01' },
+      ...{ att_in_start_tm: 0, att_in_end_tm: 24, att_out_start_tm: 0, att_out_end_tm: 24 },
+    },
+  });
+}
+
 export const ashaNumber = '9876543210';
 export const raviNumber = '9123456780';
 
@@ -211,6 +223,8 @@ export function postForm(
 export interface TextPart {
   name: string;
   value: string;
+  /** Sent in place of the value's UTF-8 when given, such as bytes that are not UTF-8. */
+  rawBytes?: Buffer;
   /** Sent as the part's own Content-Type line when given. */
   contentType?: string;
 }
@@ -227,13 +241,13 @@ export function multipartBody(parts: ReadonlyArray<TextPart | FilePart>): { payl
   const boundary = 'test-boundary-7MA4YWxkTrZu0gW';
   const chunks = parts.flatMap((part) => {
     const headers =
-      'bytes' in part
+      'fileName' in part
         ? [`Content-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"`, `Content-Type: ${part.contentType}`]
         : [
             `Content-Disposition: form-data; name="${part.name}"`,
             ...(part.contentType === undefined ? [] : [`Content-Type: ${part.contentType}`]),
           ];
-    const content = 'bytes' in part ? part.bytes : Buffer.from(part.value, 'utf8');
+    const content = 'fileName' in part ? part.bytes : (part.rawBytes ?? Buffer.from(part.value, 'utf8'));
     return [Buffer.from(`--${boundary}\r\n${headers.join('\r\n')}\r\n\r\n`, 'utf8'), content, Buffer.from('\r\n')];
   });
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
@@ -296,6 +310,10 @@ export function textParts(fields: Record<string, string>): TextPart[] {
 
 export function postPunchParts(app: Client, parts: ReadonlyArray<TextPart | FilePart>): Promise<LightMyRequestResponse> {
   const { payload, contentType } = multipartBody(parts);
+  return postPunchBody(app, contentType, payload);
+}
+
+export function postPunchBody(app: Client, contentType: string, payload: Buffer | string): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload });
 }
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { backendsClosedAfterEach } from '../backend-per-test';
-import { lastOtpTo, logIn, signInOn, TestDevice, verifyOtp } from '../test-support';
+import { addMemberOpenAllDay, lastOtpTo, logIn, signInOn, TestDevice, verifyOtp } from '../test-support';
 import { printFigure, tally } from './figures';
 
 const start = backendsClosedAfterEach();
@@ -12,16 +12,7 @@ it('signs in all of 100 staff behind one address, each twice within a few minute
     phone: new TestDevice(backend.app, carrierAddress),
     number: `67000${String(index).padStart(5, '0')}`,
   }));
-  for (const [index, { number }] of staff.entries()) {
-    await backend.app.inject({
-      method: 'POST',
-      url: '/dev/staff',
-      payload: {
-        ...{ user_id: `carrier${index}`, user_name: `Carrier ${index}`, mobile_number: number, role_id: '2', district_code: 'D01' },
-        ...{ att_in_start_tm: 0, att_in_end_tm: 24, att_out_start_tm: 0, att_out_end_tm: 24 },
-      },
-    });
-  }
+  for (const [index, { number }] of staff.entries()) await addMemberOpenAllDay(backend.app, `carrier${index}`, number);
 
   const answers = [];
   for (let signIn = 1; signIn <= 2; signIn += 1) {

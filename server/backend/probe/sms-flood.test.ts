@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { dayMs, defaultLimits } from '../limits';
-import { ashaNumber, logIn, postForm, signInOn, TestDevice, testBackend, type TestBackend } from '../test-support';
+import { addMemberOpenAllDay, ashaNumber, logIn, postForm, signInOn, TestDevice, testBackend, type TestBackend } from '../test-support';
 import { printFigure, tally } from './figures';
 
 let backend: TestBackend;
@@ -13,13 +13,7 @@ const { numbersPerAddressPerHour, otpSendsPerNumberPerDay, knownDevicesPerNumber
 const mobileNumbers = Array.from({ length: 300 }, (_, index) => `66000${String(index).padStart(5, '0')}`);
 
 async function registerAll(): Promise<void> {
-  for (const [index, mobileNumber] of mobileNumbers.entries()) {
-    const payload = {
-      ...{ user_id: `flood${index}`, user_name: `Flood ${index}`, mobile_number: mobileNumber, role_id: '2', district_code: 'D01' },
-      ...{ att_in_start_tm: 0, att_in_end_tm: 24, att_out_start_tm: 0, att_out_end_tm: 24 },
-    };
-    await backend.app.inject({ method: 'POST', url: '/dev/staff', payload });
-  }
+  for (const [index, mobileNumber] of mobileNumbers.entries()) await addMemberOpenAllDay(backend.app, `flood${index}`, mobileNumber);
 }
 
 const sendFrom = (remoteAddress: string, mobileNumber: string) =>
