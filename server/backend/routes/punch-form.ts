@@ -10,7 +10,8 @@ export const maxPhotoBytes = 5 * 1024 * 1024;
 // stream, text parts too, so that their bytes arrive as sent: the parser would decode text itself, replacing bytes that
 // are not UTF-8 with U+FFFD, which the stand-in could then not tell from a U+FFFD sent.
 const fieldSize = 4096;
-const partLimits = { fileSize: maxPhotoBytes, parts: 17, files: 17 };
+const maxTextParts = 16;
+const partLimits = { fileSize: maxPhotoBytes, parts: maxTextParts + 1, files: maxTextParts + 1 };
 const everyPartAStream = () => true;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -85,6 +86,7 @@ async function readParts(
   const fields = new Map<string, string>();
   let file: UploadedFile | undefined;
   let refusal: Refusal | undefined;
+  let textParts = 0;
   for await (const part of request.parts({ limits: partLimits, isPartAFile: everyPartAStream })) {
     // Every part comes as a stream, so none comes as a decoded field.
     if (part.type !== 'file') continue;
@@ -97,6 +99,9 @@ async function readParts(
       file = { fieldName: part.fieldname, photo: keep ? await receive(part) : undefined };
       continue;
     }
+    // Past the text parts a punch may have, refused as the parser refuses fields past its limit.
+    textParts += 1;
+    if (textParts > maxTextParts) throw new request.server.multipartErrors.FieldsLimitError();
     const value = await textOf(part);
     if (value instanceof Refusal) {
       refusal ??= value;
