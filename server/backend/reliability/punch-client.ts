@@ -90,7 +90,8 @@ export async function signIn(baseUrl: string, mobileNumber: string): Promise<str
   const sent = await post('send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' });
   if (!sent.ok) throw new Error(`Sending an OTP to ${mobileNumber} answered ${sent.status}: ${await sent.text()}`);
   const outbox: unknown = await (await fetch(`${baseUrl}/dev/outbox?mobile_number=${mobileNumber}`)).json();
-  const otp = JSON.stringify(outbox).match(/"otp":"(\d{6})"/)?.[1] ?? '';
+  // The outbox lists the number's codes oldest first; this sign-in's is the newest.
+  const otp = [...JSON.stringify(outbox).matchAll(/"otp":"(\d{6})"/g)].at(-1)?.[1] ?? '';
   const verified = await post('verify_otp', { otp, phone_no: mobileNumber });
   const session = cookie(sessionCookieName);
   if (!verified.ok || session === undefined)
