@@ -20,6 +20,8 @@ export async function openPlainPunchPage(page: Page, pageUrl: string, standIns: 
       },
       [`${backendUrl}/mobile_controller/${path}`, fields] as const,
     );
+  // The lookup gives the page the client cookie its send and check carry, as the app's does.
+  await post('login_user', { mobile_number: staff.mobileNumber });
   const sent = await post('send_otp_phone_number', { phn_num: staff.mobileNumber, label: 'login_otp' });
   if (sent !== 200) throw new Error(`send_otp_phone_number answered ${sent}`);
   const verified = await post('verify_otp', { otp: await standIns.codeSentTo(staff.mobileNumber), phone_no: staff.mobileNumber });

@@ -32,7 +32,7 @@ export async function startStandIns(workDir: string, origins: readonly string[])
     // A screen change signs in a second time to the same number seconds after the first.
     otpResendIntervalMs: 0,
     // Every sign-in of the run comes from this machine's one address.
-    limits: { signInCallsPerAddressPerMinute: unlimited, otpSendsPerAddressPerMinute: unlimited },
+    limits: { numbersPerAddressPerHour: unlimited },
   });
   const geocoder = await startGeocoder({ port: 0, appOrigins: [...origins] }).catch(async (error: unknown) => {
     await backend.close();

@@ -1,4 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { AppDriver, expect, test as browserTest } from '../support/fixtures';
 import { phoneOrigin } from './injected_script';
@@ -53,7 +56,7 @@ export class Phone extends AppDriver {
 
   /**
    * Android destroys the activity, as it may while another app is in front, and creates it again: a new bridge
-   * with every plug-in made anew (RawHttp and its cookies too), and a new web view that loads the app's start
+   * with every plug-in made anew (RawHttp and its cookies of the run too), and a new web view that loads the app's start
    * address. Calls the old page made are never answered. What Android keeps, the permissions and the files, stays.
    */
   async recreateActivity(): Promise<void> {
@@ -79,11 +82,13 @@ export const test = browserTest.extend<{ phone: Phone }, { rawHttpHost: RawHttpH
     const strayRequests: string[] = [];
     const localServer = await serveAsThePhone(context, strayRequests);
     const bridge = new PhoneBridge(page);
-    // One app process for the test: the plug-in, and its cookies, live until the test ends or the activity is made anew.
+    // One app process for the test: the plug-in, and its cookies of the run, live until the test ends or the activity
+    // is made anew; the installation's private files, where the persistent cookies are kept, live as long as the test.
     let process = randomUUID();
+    const files = await mkdtemp(join(tmpdir(), 'phone-files-'));
     const rawHttp: NativePlugin = {
-      send: (options) => rawHttpHost.call(process, 'send', options).then(hostAnswer),
-      forgetCookies: (options) => rawHttpHost.call(process, 'forgetCookies', options).then(hostAnswer),
+      send: (options) => rawHttpHost.call(process, files, 'send', options).then(hostAnswer),
+      forgetCookies: (options) => rawHttpHost.call(process, files, 'forgetCookies', options).then(hostAnswer),
     };
     bridge.register('RawHttp', rawHttp);
     await bridge.install();
@@ -98,6 +103,7 @@ export const test = browserTest.extend<{ phone: Phone }, { rawHttpHost: RawHttpH
     });
     await use(phone);
     await rawHttpHost.end(process);
+    await rm(files, { recursive: true, force: true });
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);
     expect(bridge.unknownCalls, 'calls of plug-in methods the phone does not have').toEqual([]);
     expect(phone.violations, 'plug-in calls the real plug-ins would not read as the page meant them').toEqual([]);

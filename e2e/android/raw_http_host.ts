@@ -47,19 +47,22 @@ export class RawHttpHost {
     return new RawHttpHost(java, classes);
   }
 
-  /** A plug-in method of one app process; an app's first call starts its process. */
-  call(app: string, method: string, options: unknown): Promise<HostAnswer> {
+  /**
+   * A plug-in method of one app process; an app's first call starts its process. `files`: the private files
+   * folder of the app's installation, which its processes share.
+   */
+  call(app: string, files: string, method: string, options: unknown): Promise<HostAnswer> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      this.java.stdin.write(`${JSON.stringify({ id, app, method, options })}\n`);
+      this.java.stdin.write(`${JSON.stringify({ id, app, files, method, options })}\n`);
     });
   }
 
-  /** The app's process ends, and with it everything the plug-in held. */
+  /** The app's process ends, and with it everything the plug-in held but its files. */
   async end(app: string): Promise<void> {
-    await this.call(app, 'end', {});
+    await this.call(app, '', 'end', {});
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { cookieCarryingClient, signIn } from '../../server/backend/reliability/punch-client';
 import { dayText, runNow } from './clock';
 import { backendUrl } from './env';
 import { nextStaffDigits } from './staff_ids';
@@ -98,15 +99,24 @@ export async function lastOtpSentTo(mobileNumber: string): Promise<string | unde
   return (await otpsSentTo(mobileNumber)).at(-1);
 }
 
-/** Signs the staff member in as the app does; a later sign-in in the browser ends this session. */
-async function sessionCookie(staff: TestStaff): Promise<string> {
-  const post = (path: string, fields: Record<string, string>) =>
-    fetch(`${backendUrl()}/mobile_controller/${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+/**
+ * A browser never seen before, on this machine's address as the app is, asks for a code for the staff member and
+ * makes wrong tries at it until the address may make no more for that number; answers how many it made.
+ */
+export async function wrongTriesFromANewBrowser(staff: TestStaff): Promise<number> {
+  const { post } = cookieCarryingClient(backendUrl());
+  await post('login_user', { mobile_number: staff.mobileNumber });
   await post('send_otp_phone_number', { phn_num: staff.mobileNumber, label: 'login_otp' });
-  const verified = await post('verify_otp', { otp: (await lastOtpSentTo(staff.mobileNumber)) ?? '', phone_no: staff.mobileNumber });
-  const cookie = verified.headers.get('set-cookie')?.split(';')[0];
-  if (cookie === undefined) throw new Error(`verify_otp answered ${verified.status}: ${await verified.text()}`);
-  return cookie;
+  const wrong = (await lastOtpSentTo(staff.mobileNumber)) === '000000' ? '111111' : '000000';
+  for (let tries = 0; ; tries += 1) {
+    const answer = objectOf(await (await post('verify_otp', { otp: wrong, phone_no: staff.mobileNumber })).json());
+    if (answer.message !== 'Invalid OTP') return tries;
+  }
+}
+
+/** Signs the staff member in as the app does, cookies and all; a later sign-in in the browser ends this session. */
+function sessionCookie(staff: TestStaff): Promise<string> {
+  return signIn(backendUrl(), staff.mobileNumber);
 }
 
 async function call(method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {

@@ -27,13 +27,13 @@ export async function startStandIns(
     appOrigins: [appOrigin, ...otherOrigins],
     otpResendIntervalMs: 0,
     devRoutes: true,
-    // Every sign-in of the suite comes from this machine's one address, and its helpers sign a member in for each
-    // call they make; the wrong tries per number stay as they ship.
+    // Every sign-in of the suite comes from this machine's one address, for many more numbers than a shared address
+    // carries, and its helpers sign a member in for each call they make; the wrong tries per number stay as they ship.
     limits: {
-      signInCallsPerAddressPerMinute: 10_000,
-      otpSendsPerAddressPerMinute: 10_000,
+      numbersPerAddressPerHour: 10_000,
       otpSendsPerNumberPerDay: 10_000,
       otpSendsPerNumberPerAddressPerDay: 10_000,
+      otpSendsPerKnownDevicePerDay: 10_000,
       wrongOtpsPerAddressPerHour: 10_000,
       openConnectionsPerAddress: 10_000,
     },

@@ -17,6 +17,7 @@ import {
   textParts,
   type Client,
   type FilePart,
+  type TextPart,
   type TestBackend,
 } from './test-support';
 import { backendsClosedAfterEach } from './backend-per-test';
@@ -62,10 +63,15 @@ const details = (query: string): InjectOptions => ({
   url: `/mobile_controller/getAttendanceDetails?${query}`,
   headers: { 'content-type': 'application/json' },
 });
-const punchRequest = (fields: Record<string, string>, ...photos: FilePart[]): InjectOptions => {
-  const { payload, contentType } = multipartBody([...textParts(fields), ...photos]);
+const punchPartsRequest = (parts: ReadonlyArray<TextPart | FilePart>): InjectOptions => {
+  const { payload, contentType } = multipartBody(parts);
   return { method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload };
 };
+const punchRequest = (fields: Record<string, string>, ...photos: FilePart[]) => punchPartsRequest([...textParts(fields), ...photos]);
+// A byte that begins no UTF-8 sequence.
+const notUtf8Location = textParts(punchInFields()).map((part) =>
+  part.name === 'location_at_punch_in' ? { ...part, rawBytes: Buffer.from([0xff]) } : part,
+);
 
 const { state_at_punch_in: _state, ...withoutState } = punchInFields();
 
@@ -183,13 +189,13 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
     [400, json, undefined, '{"status":false,"message":"mobile_number is required"}'],
   ],
   [
-    'login_user: too many sign-in calls',
+    'login_user: too many numbers asked about',
     {
-      options: { limits: { signInCallsPerAddressPerMinute: 1 } },
+      options: { limits: { numbersPerAddressPerHour: 1 } },
       before: (running) => postForm(running.app, loginUser, { mobile_number: raviNumber }),
     },
     form(loginUser, { mobile_number: ashaNumber }),
-    [429, json, '60', '{"status":false,"message":"Too many sign-in calls from this address; try again in 60 s"}'],
+    [429, json, '3600', '{"status":false,"message":"Too many numbers asked about from this address; try again in 60 min"}'],
   ],
 
   // send_otp_phone_number
@@ -230,10 +236,10 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
     [400, json, undefined, '{"success":false,"message":"phn_num and label are required"}'],
   ],
   [
-    'send_otp: too soon after the last one',
+    'send_otp: again within the resend interval',
     { options: { otpResendIntervalMs: 30_000 }, before: (running) => sendOtpTo(running, ashaNumber) },
     form(sendOtp, { phn_num: ashaNumber, label: 'login_otp' }),
-    [429, json, '30', '{"success":false,"message":"An OTP was sent just now; ask again in 30 s"}'],
+    [200, json, undefined, '{"success":true,"message":"OTP sent","data":{"result":true}}'],
   ],
   [
     'send_otp: the SMS cannot be sent',
@@ -242,25 +248,39 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
     [502, json, undefined, '{"success":false,"message":"The OTP could not be sent; ask again in a while"}'],
   ],
   [
-    'send_otp: too many sign-in calls',
+    'send_otp: too many numbers asked about',
     {
-      options: { limits: { signInCallsPerAddressPerMinute: 1 } },
+      options: { limits: { numbersPerAddressPerHour: 1 } },
       before: (running) => postForm(running.app, loginUser, { mobile_number: raviNumber }),
     },
     form(sendOtp, { phn_num: ashaNumber, label: 'login_otp' }),
-    [429, json, '60', '{"success":false,"message":"Too many sign-in calls from this address; try again in 60 s"}'],
-  ],
-  [
-    'send_otp: too many sends from the address',
-    { options: { limits: { otpSendsPerAddressPerMinute: 1 } }, before: (running) => sendOtpTo(running, raviNumber) },
-    form(sendOtp, { phn_num: ashaNumber, label: 'login_otp' }),
-    [429, json, '60', '{"success":false,"message":"Too many OTPs sent just now; ask again in 60 s"}'],
+    [429, json, '3600', '{"success":false,"message":"Too many numbers asked about from this address; try again in 60 min"}'],
   ],
   [
     "send_otp: a number past its day's sends",
     { options: { limits: { otpSendsPerNumberPerDay: 1 } }, before: (running) => sendOtpTo(running, ashaNumber) },
     form(sendOtp, { phn_num: ashaNumber, label: 'login_otp' }),
-    [429, json, '86400', '{"success":false,"message":"Too many OTPs sent to this number today; ask again in 24 h"}'],
+    [
+      429,
+      json,
+      undefined,
+      '{"success":false,"message":"Too many OTPs sent to this number today; sign in on a phone or browser that has signed in before"}',
+    ],
+  ],
+  [
+    "send_otp: a known device past its own day's sends",
+    {
+      as: 'asha',
+      options: { limits: { otpSendsPerKnownDevicePerDay: 1 } },
+      before: (_running, asha) => postForm(asha, sendOtp, { phn_num: ashaNumber, label: 'login_otp' }),
+    },
+    form(sendOtp, { phn_num: ashaNumber, label: 'login_otp' }),
+    [
+      429,
+      json,
+      '86400',
+      '{"success":false,"message":"Too many OTPs sent to this number from this phone or browser today; ask again in 24 h"}',
+    ],
   ],
   [
     "send_otp: a number past the address's share of its day's sends",
@@ -302,6 +322,7 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
   [
     'verify_otp: the code after five wrong tries',
     {
+      options: { limits: { wrongOtpsPerNumberPerAddressPerDay: 10 } },
       before: async (running) => {
         await sendOtpTo(running, ashaNumber);
         for (let attempt = 1; attempt <= 5; attempt += 1) {
@@ -322,7 +343,30 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
       },
     },
     (running) => form(verifyOtp, { otp: lastOtp(running, ashaNumber), phone_no: ashaNumber }),
-    [200, json, undefined, '{"status":false,"message":"Too many wrong OTPs for this number; try again in 24 h"}'],
+    [
+      200,
+      json,
+      undefined,
+      '{"status":false,"message":"Too many wrong OTPs for this number today; sign in on a phone or browser that has signed in before"}',
+    ],
+  ],
+  [
+    'verify_otp: a known device past its own wrong tries',
+    {
+      as: 'asha',
+      options: { limits: { wrongOtpsPerKnownDevicePerDay: 1 } },
+      before: async (running, asha) => {
+        await postForm(asha, sendOtp, { phn_num: ashaNumber, label: 'login_otp' });
+        await postForm(asha, verifyOtp, { otp: wrongOtpFor(running, ashaNumber), phone_no: ashaNumber });
+      },
+    },
+    (running) => form(verifyOtp, { otp: lastOtp(running, ashaNumber), phone_no: ashaNumber }),
+    [
+      200,
+      json,
+      undefined,
+      '{"status":false,"message":"Too many wrong OTPs for this number from this phone or browser; try again in 24 h"}',
+    ],
   ],
   [
     "verify_otp: a number past the address's share of its wrong tries",
@@ -516,6 +560,12 @@ const cases: ReadonlyArray<[string, Scene, Request, Answer]> = [
     { as: 'asha' },
     punchRequest(punchInFields({ location_at_punch_in: 'Kamal\nVihar' }), photoIn),
     [400, json, undefined, '{"status":false,"message":"location_at_punch_in holds a control character"}'],
+  ],
+  [
+    'punch_inout: a text field that is not UTF-8',
+    { as: 'asha' },
+    punchPartsRequest([...notUtf8Location, photoIn]),
+    [400, json, undefined, '{"status":false,"message":"Field location_at_punch_in is not UTF-8 text"}'],
   ],
   [
     'punch_inout: another day',

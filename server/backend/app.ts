@@ -10,12 +10,14 @@ import { genericServerErrors } from './plugins/server-errors';
 import { SessionCheck } from './plugins/session-check';
 import { throttlesFor } from './guards/throttles';
 import { UploadSlots } from './guards/upload-slots';
+import { SignInCookies } from './requests/sign-in-cookies';
 import { devRoutes } from './routes/dev';
 import { mobileControllerRoutes } from './routes/mobile-controller';
 import type { BackendServices } from './services';
 import { DevelopmentSmsSink, type SmsSink } from './sms/sms';
 import { HttpSmsGateway } from './sms/sms-gateway';
 import { AttendanceBook } from './store/attendance';
+import { DeviceBook } from './store/devices';
 import { openDatabase } from './store/database';
 import { loadOrCreateHmacKey } from './store/hmac-key';
 import { OtpService } from './store/otp';
@@ -68,8 +70,16 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       now,
       resendIntervalMs: options.otpResendIntervalMs ?? defaultOtpResendIntervalMs,
       sms,
-      sends: { perDay: limits.otpSendsPerNumberPerDay, perAddressPerDay: limits.otpSendsPerNumberPerAddressPerDay },
-      wrongOtps: { perDay: limits.wrongOtpsPerNumberPerDay, perAddressPerDay: limits.wrongOtpsPerNumberPerAddressPerDay },
+      sends: {
+        perDevice: limits.otpSendsPerKnownDevicePerDay,
+        perAddress: limits.otpSendsPerNumberPerAddressPerDay,
+        allAddresses: limits.otpSendsPerNumberPerDay,
+      },
+      wrongOtps: {
+        perDevice: limits.wrongOtpsPerKnownDevicePerDay,
+        perAddress: limits.wrongOtpsPerNumberPerAddressPerDay,
+        allAddresses: limits.wrongOtpsPerNumberPerDay,
+      },
     });
     const services: BackendServices = {
       staff: new StaffDirectory(db),
@@ -77,6 +87,7 @@ export async function buildBackendApp(options: BackendOptions): Promise<FastifyI
       otp,
       photos,
       sessions: new SessionCheck(new SessionBook(db, now, options.sessionLifetimeMs), options.sessionCheck ?? true),
+      signInCookies: new SignInCookies(new DeviceBook(db, now, limits.knownDevicesPerNumber)),
       throttles: throttlesFor(limits, now),
       uploads: new UploadSlots(limits.concurrentUploads, limits.concurrentUploadsPerEmployee),
       clocks: new StaffClocks(now),

@@ -32,9 +32,9 @@ afterAll(async () => {
 // Set by the sign-in below; the calls after it act as that employee.
 let sessionCookie = '';
 
-const form = (fields: Record<string, string>) => ({
+const form = (fields: Record<string, string>, cookie = '') => ({
   method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+  headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', cookie },
   body: new URLSearchParams(fields).toString(),
 });
 
@@ -43,22 +43,26 @@ describe('startBackend on a loopback port', () => {
     expect(backend.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 
-  it('signs in over the wire: lookup, OTP from the outbox, check', async () => {
+  it('signs in over the wire: lookup, OTP from the outbox, check, each carrying the cookies given before', async () => {
     const login = await fetch(`${backend.url}/mobile_controller/login_user`, form({ mobile_number: '9876543210' }));
     expect(await login.json()).toMatchObject({ status: true, user_id: '101' });
+    const clientCookie = login.headers.getSetCookie()[0]?.split(';')[0] ?? '';
+    expect(clientCookie).toMatch(/^attendance_client=[\w-]{22}$/);
 
-    const otpRequest = form({ phn_num: '9876543210', label: 'login_otp' });
+    const otpRequest = form({ phn_num: '9876543210', label: 'login_otp' }, clientCookie);
     const sent = await fetch(`${backend.url}/mobile_controller/send_otp_phone_number`, otpRequest);
     expect(sent.status).toBe(200);
     const outbox = await fetch(`${backend.url}/dev/outbox?mobile_number=9876543210`);
     const otp = sink.messagesTo('9876543210').at(-1)?.otp;
     expect(await outbox.json()).toEqual({ messages: [expect.objectContaining({ otp })] });
 
-    const verified = await fetch(`${backend.url}/mobile_controller/verify_otp`, form({ otp: otp ?? '', phone_no: '9876543210' }));
+    const check = form({ otp: otp ?? '', phone_no: '9876543210' }, clientCookie);
+    const verified = await fetch(`${backend.url}/mobile_controller/verify_otp`, check);
     expect(await verified.json()).toEqual({ status: true, message: 'OTP verified' });
-    const setCookie = verified.headers.get('set-cookie') ?? '';
-    expect(setCookie).toMatch(/^attendance_session=[\w-]{43}; Path=\/mobile_controller; HttpOnly; SameSite=Strict$/);
-    sessionCookie = setCookie.split(';')[0] ?? '';
+    const [session, device] = verified.headers.getSetCookie();
+    expect(session).toMatch(/^attendance_session=[\w-]{43}; Path=\/mobile_controller; HttpOnly; SameSite=Strict$/);
+    expect(device).toMatch(/^attendance_device=[\w-]{43}; Max-Age=15552000; Path=\/mobile_controller; HttpOnly; SameSite=Strict$/);
+    sessionCookie = session?.split(';')[0] ?? '';
   });
 
   it('answers the details GET that carries a JSON Content-Type and no body', async () => {

@@ -1,19 +1,26 @@
 /** How much one client, one number and everyone together may ask of the stand-in. */
 export interface Limits {
-  /** "login_user" and "send_otp_phone_number" calls from one address in a minute: both tell whether a number is registered. */
-  signInCallsPerAddressPerMinute: number;
-  /** OTPs sent at the request of one address in a minute. */
-  otpSendsPerAddressPerMinute: number;
-  /** OTPs sent to one number in a day: what SMS one number can cost, and with its wrong tries, what can be guessed at it. */
-  otpSendsPerNumberPerDay: number;
-  /** Of those, the OTPs one address may have sent to one number, so a few addresses cannot use the day up. */
-  otpSendsPerNumberPerAddressPerDay: number;
-  /** Wrong OTPs for one number in a day, whatever code they were meant for. */
-  wrongOtpsPerNumberPerDay: number;
-  /** Of those, the wrong OTPs one address may make for one number. */
-  wrongOtpsPerNumberPerAddressPerDay: number;
-  /** Wrong OTPs from one address in an hour. */
+  /**
+   * Numbers one address may look up or ask codes for in an hour: listing the staff, or spraying SMS, asks about many
+   * numbers, while staff behind one shared address each ask about their own. A known device's own number is free.
+   */
+  numbersPerAddressPerHour: number;
+  /** Wrong OTPs from one address in an hour, for any numbers; a known device's tries at its own number are not counted. */
   wrongOtpsPerAddressPerHour: number;
+  /** OTPs sent to one number in a day at the request of clients that are not its known devices, from all addresses together. */
+  otpSendsPerNumberPerDay: number;
+  /** Of those, the OTPs asked for from one address. */
+  otpSendsPerNumberPerAddressPerDay: number;
+  /** Wrong OTPs for one number in a day from clients that are not its known devices, from all addresses together. */
+  wrongOtpsPerNumberPerDay: number;
+  /** Of those, the wrong OTPs made from one address. */
+  wrongOtpsPerNumberPerAddressPerDay: number;
+  /** Phones and browsers remembered as having signed in for one number: the newest ones. */
+  knownDevicesPerNumber: number;
+  /** OTPs one known device may have sent to its number in a day, a budget of its own that nobody else can spend. */
+  otpSendsPerKnownDevicePerDay: number;
+  /** Wrong OTPs one known device may make for its number in a day, likewise its own. */
+  wrongOtpsPerKnownDevicePerDay: number;
   /** Punch uploads being received at once. */
   concurrentUploads: number;
   /** Of those, the ones of one employee (of one session): a punch is one upload, two at once already unusual. */
@@ -25,13 +32,15 @@ export interface Limits {
 }
 
 export const defaultLimits: Readonly<Limits> = {
-  signInCallsPerAddressPerMinute: 30,
-  otpSendsPerAddressPerMinute: 10,
-  otpSendsPerNumberPerDay: 20,
-  otpSendsPerNumberPerAddressPerDay: 4,
-  wrongOtpsPerNumberPerDay: 80,
-  wrongOtpsPerNumberPerAddressPerDay: 10,
+  numbersPerAddressPerHour: 200,
   wrongOtpsPerAddressPerHour: 30,
+  otpSendsPerNumberPerDay: 70,
+  otpSendsPerNumberPerAddressPerDay: 3,
+  wrongOtpsPerNumberPerDay: 80,
+  wrongOtpsPerNumberPerAddressPerDay: 4,
+  knownDevicesPerNumber: 3,
+  otpSendsPerKnownDevicePerDay: 10,
+  wrongOtpsPerKnownDevicePerDay: 5,
   concurrentUploads: 32,
   concurrentUploadsPerEmployee: 2,
   openConnections: 3000,

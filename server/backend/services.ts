@@ -1,5 +1,6 @@
 import type { SessionCheck } from './plugins/session-check';
 import type { Throttles } from './guards/throttles';
+import type { SignInCookies } from './requests/sign-in-cookies';
 import type { UploadSlots } from './guards/upload-slots';
 import type { AttendanceBook } from './store/attendance';
 import type { OtpService } from './store/otp';
@@ -14,6 +15,7 @@ export interface BackendServices {
   otp: OtpService;
   photos: PhotoStore;
   sessions: SessionCheck;
+  signInCookies: SignInCookies;
   throttles: Throttles;
   uploads: UploadSlots;
   clocks: StaffClocks;

@@ -100,6 +100,18 @@ export interface Client {
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
 }
 
+/** Adds a staff member through the development route, open for punches all day. */
+export function addMemberOpenAllDay(app: Client, userId: string, mobileNumber: string): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: '/dev/staff',
+    payload: {
+      ...{ user_id: userId, user_name: `Staff ${userId}`, mobile_number: mobileNumber, role_id: '2', district_code: 'D01' },
+      ...{ att_in_start_tm: 0, att_in_end_tm: 24, att_out_start_tm: 0, att_out_end_tm: 24 },
+    },
+  });
+}
+
 export const ashaNumber = '9876543210';
 export const raviNumber = '9123456780';
 
@@ -130,29 +142,79 @@ export function lastOtpTo(backend: TestBackend, mobileNumber: string): string {
   return message.otp;
 }
 
-/** Signs in as the app does, with the OTP the sink got; answers the session cookie. */
+/**
+ * A phone or browser: its address, and the cookies the backend gave it, sent back with each request as a cookie
+ * store does. One that sets a Max-Age is persistent, the rest end with the app's run.
+ */
+export class TestDevice implements Client {
+  readonly #app: Client;
+  readonly #remoteAddress: string;
+  readonly #cookies = new Map<string, { value: string; persistent: boolean }>();
+
+  constructor(app: Client, remoteAddress = '127.0.0.1') {
+    this.#app = app;
+    this.#remoteAddress = remoteAddress;
+  }
+
+  async inject(options: InjectOptions): Promise<LightMyRequestResponse> {
+    const cookie = [...this.#cookies].map(([name, { value }]) => `${name}=${value}`).join('; ');
+    const response = await this.#app.inject({
+      remoteAddress: this.#remoteAddress,
+      ...options,
+      headers: { ...options.headers, ...(cookie === '' ? {} : { cookie }) },
+    });
+    for (const { name, value, maxAge } of response.cookies) {
+      if (maxAge === 0) this.#cookies.delete(name);
+      else this.#cookies.set(name, { value, persistent: maxAge !== undefined });
+    }
+    return response;
+  }
+
+  cookie(name: string): string | undefined {
+    return this.#cookies.get(name)?.value;
+  }
+
+  /** The app's run ends, or its Logout: the cookies without a Max-Age go, the persistent ones stay. */
+  endRun(): void {
+    for (const [name, { persistent }] of this.#cookies) if (!persistent) this.#cookies.delete(name);
+  }
+}
+
+/** Looks the number up and asks for a code, as the app does on Login. */
+export async function logIn(device: Client, mobileNumber: string): Promise<LightMyRequestResponse> {
+  await postForm(device, '/mobile_controller/login_user', { mobile_number: mobileNumber });
+  return sendOtpTo(device, mobileNumber);
+}
+
+/** Logs in as the app does and verifies the OTP the sink got; answers the verify_otp answer. */
+export async function signInOn(device: TestDevice, backend: TestBackend, mobileNumber: string): Promise<LightMyRequestResponse> {
+  await logIn(device, mobileNumber);
+  return verifyOtp(device, lastOtpTo(backend, mobileNumber), mobileNumber);
+}
+
+/** Signs in as the app does on a new device; answers the session cookie. */
 export async function signInCookie(backend: TestBackend, mobileNumber: string): Promise<string> {
-  await sendOtpTo(backend.app, mobileNumber);
-  return sessionCookieOf(await verifyOtp(backend.app, lastOtpTo(backend, mobileNumber), mobileNumber));
+  return sessionCookieOf(await signInOn(new TestDevice(backend.app), backend, mobileNumber));
 }
 
-/** A client that sends the cookie of a session just begun for the number. */
+/** A new device signed in for the number, sending its session cookie from then on. */
 export async function signedIn(backend: TestBackend, mobileNumber: string): Promise<Client> {
-  const cookie = await signInCookie(backend, mobileNumber);
-  return { inject: (options) => backend.app.inject({ ...options, headers: { ...options.headers, cookie } }) };
+  const device = new TestDevice(backend.app);
+  await signInOn(device, backend, mobileNumber);
+  return device;
 }
 
-/** Posts fields form-encoded in the given order, as the app does; from the loopback address unless told another. */
+/** Posts fields form-encoded in the given order, as the app does; from the client's own address unless told another. */
 export function postForm(
   app: Client,
   path: string,
   fields: Record<string, string>,
-  remoteAddress = '127.0.0.1',
+  remoteAddress?: string,
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: path,
-    remoteAddress,
+    ...(remoteAddress === undefined ? {} : { remoteAddress }),
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
     payload: new URLSearchParams(fields).toString(),
   });
@@ -161,6 +223,8 @@ export function postForm(
 export interface TextPart {
   name: string;
   value: string;
+  /** Sent in place of the value's UTF-8 when given, such as bytes that are not UTF-8. */
+  rawBytes?: Buffer;
   /** Sent as the part's own Content-Type line when given. */
   contentType?: string;
 }
@@ -177,13 +241,13 @@ export function multipartBody(parts: ReadonlyArray<TextPart | FilePart>): { payl
   const boundary = 'test-boundary-7MA4YWxkTrZu0gW';
   const chunks = parts.flatMap((part) => {
     const headers =
-      'bytes' in part
+      'fileName' in part
         ? [`Content-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"`, `Content-Type: ${part.contentType}`]
         : [
             `Content-Disposition: form-data; name="${part.name}"`,
             ...(part.contentType === undefined ? [] : [`Content-Type: ${part.contentType}`]),
           ];
-    const content = 'bytes' in part ? part.bytes : Buffer.from(part.value, 'utf8');
+    const content = 'fileName' in part ? part.bytes : (part.rawBytes ?? Buffer.from(part.value, 'utf8'));
     return [Buffer.from(`--${boundary}\r\n${headers.join('\r\n')}\r\n\r\n`, 'utf8'), content, Buffer.from('\r\n')];
   });
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
@@ -246,6 +310,10 @@ export function textParts(fields: Record<string, string>): TextPart[] {
 
 export function postPunchParts(app: Client, parts: ReadonlyArray<TextPart | FilePart>): Promise<LightMyRequestResponse> {
   const { payload, contentType } = multipartBody(parts);
+  return postPunchBody(app, contentType, payload);
+}
+
+export function postPunchBody(app: Client, contentType: string, payload: Buffer | string): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'POST', url: '/mobile_controller/punch_inout', headers: { 'content-type': contentType }, payload });
 }
 

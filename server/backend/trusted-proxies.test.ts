@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { backendsClosedAfterEach } from './backend-per-test';
-import { ashaNumber, lastOtpTo, sendOtpTo, type TestBackend } from './test-support';
+import { ashaNumber, lastOtpTo, type TestBackend } from './test-support';
 
 const start = backendsClosedAfterEach();
 const proxy = '10.0.0.7';
 const stranger = '198.51.100.9';
 const site = 'attendance.example.gov';
 
-const behindProxy = (options: { limits?: { signInCallsPerAddressPerMinute: number } } = {}) =>
+const behindProxy = (options: { limits?: { numbersPerAddressPerHour: number } } = {}) =>
   start({ appOrigins: [`https://${site}`], devRoutes: false, trustedProxies: [proxy], ...options });
 
 function form(backend: TestBackend, path: string, fields: Record<string, string>, peer: string, headers: Record<string, string>) {
@@ -39,7 +39,8 @@ describe('behind a trusted proxy', () => {
     ],
   ])('the session cookie for %s, over HTTPS, is %s', async (_case, siteRules, peer, headers) => {
     const backend = await behindProxy();
-    await sendOtpTo(backend.app, ashaNumber);
+    // From the same client as the check, which a code is kept for.
+    await form(backend, '/mobile_controller/send_otp_phone_number', { phn_num: ashaNumber, label: 'login_otp' }, peer, headers);
 
     const verified = await form(
       backend,
@@ -50,11 +51,14 @@ describe('behind a trusted proxy', () => {
     );
 
     expect(verified.json()).toEqual({ status: true, message: 'OTP verified' });
-    expect(verified.headers['set-cookie']).toMatch(new RegExp(`; HttpOnly; ${siteRules}$`));
+    // The session's and the device's cookies alike.
+    const cookies = [verified.headers['set-cookie'] ?? []].flat();
+    expect(cookies.length).toBeGreaterThan(0);
+    for (const cookie of cookies) expect(cookie).toMatch(new RegExp(`; HttpOnly; ${siteRules}$`));
   });
 
-  it('counts the calls of each client by the address the proxy forwards, whatever the client put before it', async () => {
-    const backend = await behindProxy({ limits: { signInCallsPerAddressPerMinute: 2 } });
+  it('counts the lookups of each client by the address the proxy forwards, whatever the client put before it', async () => {
+    const backend = await behindProxy({ limits: { numbersPerAddressPerHour: 2 } });
     const calls: [peer: string, forwardedFor: string][] = [
       [proxy, '203.0.113.5'],
       [proxy, '203.0.113.5'],
@@ -68,8 +72,9 @@ describe('behind a trusted proxy', () => {
     ];
 
     const statuses = [];
-    for (const [peer, forwardedFor] of calls) {
-      const lookUp = await form(backend, '/mobile_controller/login_user', { mobile_number: ashaNumber }, peer, {
+    // Each call asks about another number, so that every one counts against its address.
+    for (const [index, [peer, forwardedFor]] of calls.entries()) {
+      const lookUp = await form(backend, '/mobile_controller/login_user', { mobile_number: `90000000${10 + index}` }, peer, {
         'x-forwarded-for': forwardedFor,
       });
       statuses.push(lookUp.statusCode);

@@ -10,13 +10,15 @@ export const defaultDataDir = 'data';
 const defaultAppOrigin = 'http://127.0.0.1:5173';
 
 const limitVariables: Readonly<Record<keyof Limits, string>> = {
-  signInCallsPerAddressPerMinute: 'SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE',
-  otpSendsPerAddressPerMinute: 'OTP_SENDS_PER_ADDRESS_PER_MINUTE',
+  numbersPerAddressPerHour: 'NUMBERS_PER_ADDRESS_PER_HOUR',
+  wrongOtpsPerAddressPerHour: 'WRONG_OTPS_PER_ADDRESS_PER_HOUR',
   otpSendsPerNumberPerDay: 'OTP_SENDS_PER_NUMBER_PER_DAY',
   otpSendsPerNumberPerAddressPerDay: 'OTP_SENDS_PER_NUMBER_PER_ADDRESS_PER_DAY',
   wrongOtpsPerNumberPerDay: 'WRONG_OTPS_PER_NUMBER_PER_DAY',
   wrongOtpsPerNumberPerAddressPerDay: 'WRONG_OTPS_PER_NUMBER_PER_ADDRESS_PER_DAY',
-  wrongOtpsPerAddressPerHour: 'WRONG_OTPS_PER_ADDRESS_PER_HOUR',
+  knownDevicesPerNumber: 'KNOWN_DEVICES_PER_NUMBER',
+  otpSendsPerKnownDevicePerDay: 'OTP_SENDS_PER_KNOWN_DEVICE_PER_DAY',
+  wrongOtpsPerKnownDevicePerDay: 'WRONG_OTPS_PER_KNOWN_DEVICE_PER_DAY',
   concurrentUploads: 'MAX_CONCURRENT_UPLOADS',
   concurrentUploadsPerEmployee: 'MAX_CONCURRENT_UPLOADS_PER_EMPLOYEE',
   openConnections: 'MAX_OPEN_CONNECTIONS',
@@ -50,13 +52,15 @@ export function backendOptionsFromEnvironment(env: NodeJS.ProcessEnv): BackendOp
 function limitsFromEnvironment(env: NodeJS.ProcessEnv): Limits {
   const limit = (key: keyof Limits) => wholeNumber(env, limitVariables[key], defaultLimits[key], Number.MAX_SAFE_INTEGER, 1);
   return {
-    signInCallsPerAddressPerMinute: limit('signInCallsPerAddressPerMinute'),
-    otpSendsPerAddressPerMinute: limit('otpSendsPerAddressPerMinute'),
+    numbersPerAddressPerHour: limit('numbersPerAddressPerHour'),
+    wrongOtpsPerAddressPerHour: limit('wrongOtpsPerAddressPerHour'),
     otpSendsPerNumberPerDay: limit('otpSendsPerNumberPerDay'),
     otpSendsPerNumberPerAddressPerDay: limit('otpSendsPerNumberPerAddressPerDay'),
     wrongOtpsPerNumberPerDay: limit('wrongOtpsPerNumberPerDay'),
     wrongOtpsPerNumberPerAddressPerDay: limit('wrongOtpsPerNumberPerAddressPerDay'),
-    wrongOtpsPerAddressPerHour: limit('wrongOtpsPerAddressPerHour'),
+    knownDevicesPerNumber: limit('knownDevicesPerNumber'),
+    otpSendsPerKnownDevicePerDay: limit('otpSendsPerKnownDevicePerDay'),
+    wrongOtpsPerKnownDevicePerDay: limit('wrongOtpsPerKnownDevicePerDay'),
     concurrentUploads: limit('concurrentUploads'),
     concurrentUploadsPerEmployee: limit('concurrentUploadsPerEmployee'),
     openConnections: limit('openConnections'),

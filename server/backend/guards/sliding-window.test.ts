@@ -34,19 +34,6 @@ describe('SlidingWindow', () => {
     expect(window.waitMs('a')).toBe(60_000);
   });
 
-  it('takes back the newest event of a key only', () => {
-    const clock = new TestClock(new Date(2024, 0, 5, 10, 0, 0));
-    const window = new SlidingWindow(2, 60_000, clock.now);
-    window.record('a');
-    clock.advance(10_000);
-    window.record('a');
-    window.record('b');
-
-    window.takeBack('a');
-
-    expect([window.waitMs('a'), window.take('a'), window.waitMs('a'), window.waitMs('b')]).toEqual([0, 0, 50_000, 0]);
-  });
-
   it('keeps limiting live keys while it drops those whose events have aged out', () => {
     const clock = new TestClock(new Date(2024, 0, 5, 10, 0, 0));
     const window = new SlidingWindow(1, 60_000, clock.now);

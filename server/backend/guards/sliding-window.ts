@@ -30,11 +30,6 @@ export class SlidingWindow {
     this.#sweepWhenGrown(now);
   }
 
-  /** Takes back the key's newest event, one counted ahead of time that did not happen after all. */
-  takeBack(key: string): void {
-    this.#events.get(key)?.pop();
-  }
-
   /** Records the event when the key may have it; answers the milliseconds to wait otherwise, 0 when recorded. */
   take(key: string): number {
     const waitMs = this.waitMs(key);

@@ -52,22 +52,6 @@ const withCookie = (cookie: string): Client => ({
 });
 
 describe('the session an accepted OTP begins', () => {
-  it.each([
-    ['the phone, which sends no Origin', {}, 'SameSite=Strict'],
-    ['a page on the backend host, another port', { origin: 'http://127.0.0.1:5173', host: '127.0.0.1:8080' }, 'SameSite=Strict'],
-    ['a page on another site over HTTPS', { origin: 'https://app.example.gov', host: '127.0.0.1:8080' }, 'Secure; SameSite=None'],
-    ['a page on another site over plain HTTP', { origin: 'http://localhost:5173', host: '127.0.0.1:8080' }, 'SameSite=Lax'],
-  ])('sets an HttpOnly cookie for the backend calls alone, with no expiry, for %s', async (_case, headers, siteRules) => {
-    backend = await start({ appOrigins: ['http://127.0.0.1:5173', 'https://app.example.gov', 'http://localhost:5173'] });
-
-    const response = await verifyAnswer(headers);
-
-    expect(response.json()).toEqual({ status: true, message: 'OTP verified' });
-    expect(response.headers['set-cookie']).toMatch(
-      new RegExp(`^attendance_session=[A-Za-z0-9_-]{43}; Path=/mobile_controller; HttpOnly; ${siteRules}$`),
-    );
-  });
-
   it('keeps only a hash of the token', async () => {
     backend = await start();
     const token = sessionCookieOf(await verifyAnswer()).split('=')[1] ?? '';

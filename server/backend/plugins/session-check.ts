@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { SessionBook } from '../store/sessions';
 import { Actor } from '../requests/actor';
+import { cookieAttributes } from '../requests/cookie-attributes';
 import { Refusal, type RefusalSender } from '../requests/refusals';
 
 declare module 'fastify' {
@@ -16,7 +17,6 @@ declare module 'fastify' {
 }
 
 export const sessionCookieName = 'attendance_session';
-const cookiePath = '/mobile_controller';
 
 /**
  * The protocol carries no credential, so an accepted OTP begins a session whose cookie the platform's
@@ -32,9 +32,7 @@ export class SessionCheck {
   }
 
   begin(request: FastifyRequest, reply: FastifyReply, employeeId: string): void {
-    const secure = request.protocol === 'https' || originOf(request)?.protocol === 'https:';
-    const token = this.#book.begin(employeeId);
-    reply.setCookie(sessionCookieName, token, { httpOnly: true, path: cookiePath, secure, sameSite: sameSiteFor(request, secure) });
+    reply.setCookie(sessionCookieName, this.#book.begin(employeeId), cookieAttributes(request));
   }
 
   /** A 401 refusal when the check is on and the request carries no live session. */
@@ -44,25 +42,6 @@ export class SessionCheck {
     const employeeId = token === undefined ? undefined : this.#book.employeeOf(token);
     return employeeId === undefined ? new Refusal(401, 'Not signed in: verify an OTP first') : new Actor(employeeId);
   }
-}
-
-function originOf(request: FastifyRequest): URL | undefined {
-  const origin = request.headers.origin;
-  return URL.canParse(origin ?? '') ? new URL(origin ?? '') : undefined;
-}
-
-/**
- * Strict when the page is on the backend's own site (or there is no page, as on the phone); a page on
- * another site gets the cookie only as SameSite=None, which browsers take only with Secure. Sites are
- * compared by scheme and host name, so sibling subdomains count as other sites: the cookie still works
- * for them over HTTPS, just without the SameSite guard.
- */
-function sameSiteFor(request: FastifyRequest, secure: boolean): 'strict' | 'lax' | 'none' {
-  const origin = originOf(request);
-  if (origin === undefined || (origin.protocol === `${request.protocol}:` && origin.hostname === request.hostname)) {
-    return 'strict';
-  }
-  return secure ? 'none' : 'lax';
 }
 
 /**

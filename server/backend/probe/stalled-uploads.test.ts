@@ -6,7 +6,17 @@ import { defaultIdleTimeoutMs, defaultRequestTimeoutMs } from '../limits';
 import type { BackendOptions } from '../options';
 import { printFigure, tally } from './figures';
 import { backendsClosedAfterEach } from '../backend-per-test';
-import { ashaNumber, photoIn, punch, punchInFields, raviNumber, signedIn, signInCookie, type TestBackend } from '../test-support';
+import {
+  addMemberOpenAllDay,
+  ashaNumber,
+  photoIn,
+  punch,
+  punchInFields,
+  raviNumber,
+  signedIn,
+  signInCookie,
+  type TestBackend,
+} from '../test-support';
 
 const start = backendsClosedAfterEach();
 
@@ -59,14 +69,7 @@ async function signedInStaff(running: TestBackend, count: number): Promise<strin
   const cookies = [];
   for (let index = 0; index < count; index += 1) {
     const mobileNumber = `66000${String(index).padStart(5, '0')}`;
-    await running.app.inject({
-      method: 'POST',
-      url: '/dev/staff',
-      payload: {
-        ...{ user_id: `stall${index}`, user_name: `Stall ${index}`, mobile_number: mobileNumber, role_id: '2', district_code: 'D01' },
-        ...{ att_in_start_tm: 0, att_in_end_tm: 24, att_out_start_tm: 0, att_out_end_tm: 24 },
-      },
-    });
+    await addMemberOpenAllDay(running.app, `stall${index}`, mobileNumber);
     cookies.push(await signInCookie(running, mobileNumber));
   }
   return cookies;
@@ -116,8 +119,6 @@ it(
         ...manyConnections,
         concurrentUploads: cap,
         concurrentUploadsPerEmployee: perEmployee,
-        signInCallsPerAddressPerMinute: 1000,
-        otpSendsPerAddressPerMinute: 1000,
       },
     });
     const cookies = await signedInStaff(running, 100);

@@ -24,9 +24,8 @@ export async function startBackendProcess(dataDir: string, settings: NodeJS.Proc
       BACKEND_PORT: '0',
       BACKEND_DEV_ROUTES: 'true',
       OTP_HMAC_KEY: 'backend-process-test-key',
-      // Every staff member signs in from this one address within the minute.
-      SIGN_IN_CALLS_PER_ADDRESS_PER_MINUTE: '1000',
-      OTP_SENDS_PER_ADDRESS_PER_MINUTE: '1000',
+      // Every staff member signs in from this one address, more of them than a shared address carries.
+      NUMBERS_PER_ADDRESS_PER_HOUR: '1000',
       // …and makes its calls, as many at once as a test likes, from it too.
       MAX_OPEN_CONNECTIONS: '10000',
       MAX_OPEN_CONNECTIONS_PER_ADDRESS: '10000',

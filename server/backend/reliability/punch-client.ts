@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { sessionCookieName } from '../plugins/session-check';
 import { jpegBytes, jpegSegment, multipartBody, photoIn, photoOut, punchInFields, punchOutFields, textParts } from '../test-support';
 
 export interface SentPunch {
@@ -60,22 +61,42 @@ export async function addSignedInStaff(baseUrl: string, userIds: readonly string
   return new Map(await Promise.all(userIds.map(signInOne)));
 }
 
-/** Asks for an OTP, reads it from the dev outbox and verifies it; answers the session cookie. */
+/** A client of the sign-in calls whose each post carries the cookies the answers before it set, as the app's do. */
+export function cookieCarryingClient(baseUrl: string) {
+  const cookies = new Map<string, string>();
+  return {
+    cookie: (name: string) => cookies.get(name),
+    post: async (call: string, fields: Record<string, string>) => {
+      const answer = await fetch(`${baseUrl}/mobile_controller/${call}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+          cookie: [...cookies].map(([name, value]) => `${name}=${value}`).join('; '),
+        },
+        body: new URLSearchParams(fields).toString(),
+      });
+      for (const [name = '', value = ''] of answer.headers.getSetCookie().map((cookie) => cookie.split(';')[0]?.split('=') ?? [])) {
+        cookies.set(name, value);
+      }
+      return answer;
+    },
+  };
+}
+
+/** Looks the number up, asks for an OTP, reads it from the dev outbox and verifies it, as the app does; answers the session cookie. */
 export async function signIn(baseUrl: string, mobileNumber: string): Promise<string> {
-  const post = (call: string, fields: Record<string, string>) =>
-    fetch(`${baseUrl}/mobile_controller/${call}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: new URLSearchParams(fields).toString(),
-    });
+  const { post, cookie } = cookieCarryingClient(baseUrl);
+  await post('login_user', { mobile_number: mobileNumber });
   const sent = await post('send_otp_phone_number', { phn_num: mobileNumber, label: 'login_otp' });
   if (!sent.ok) throw new Error(`Sending an OTP to ${mobileNumber} answered ${sent.status}: ${await sent.text()}`);
   const outbox: unknown = await (await fetch(`${baseUrl}/dev/outbox?mobile_number=${mobileNumber}`)).json();
-  const otp = JSON.stringify(outbox).match(/"otp":"(\d{6})"/)?.[1] ?? '';
+  // The outbox lists the number's codes oldest first; this sign-in's is the newest.
+  const otp = [...JSON.stringify(outbox).matchAll(/"otp":"(\d{6})"/g)].at(-1)?.[1] ?? '';
   const verified = await post('verify_otp', { otp, phone_no: mobileNumber });
-  const cookie = verified.headers.get('set-cookie')?.split(';')[0];
-  if (cookie === undefined) throw new Error(`Verifying ${mobileNumber} answered ${verified.status}: ${await verified.text()}`);
-  return cookie;
+  const session = cookie(sessionCookieName);
+  if (!verified.ok || session === undefined)
+    throw new Error(`Verifying ${mobileNumber} answered ${verified.status}: ${await verified.text()}`);
+  return `${sessionCookieName}=${session}`;
 }
 
 /** Posts the punch over HTTP as the app lays it out and answers the status; rejects when the connection fails. */

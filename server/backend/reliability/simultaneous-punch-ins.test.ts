@@ -6,11 +6,9 @@ import { expectNoHalfRecords, expectPunchesStored, photoFiles, recordCount } fro
 
 let backend: TestBackend;
 beforeEach(async () => {
-  // Everyone signs in and punches from this one address, all at once.
+  // Everyone signs in and punches from this one address, all at once: the sign-in limits let a shared address be.
   backend = await testBackend({
     limits: {
-      signInCallsPerAddressPerMinute: 200,
-      otpSendsPerAddressPerMinute: 100,
       concurrentUploads: 100,
       openConnectionsPerAddress: 1000,
     },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { postForm, testBackend, type TestBackend } from '../test-support';
+import { logIn, postForm, raviNumber, sendOtpTo, signInOn, TestDevice, testBackend, type TestBackend } from '../test-support';
 
 let backend: TestBackend;
 beforeEach(async () => {
@@ -51,32 +51,32 @@ describe('POST /mobile_controller/login_user', () => {
   });
 });
 
-describe('sign-in calls per address', () => {
-  const call = (remoteAddress: string, url: string, fields: Record<string, string>) => postForm(backend.app, url, fields, remoteAddress);
+describe('numbers asked about per address', () => {
   const lookUp = (remoteAddress: string, mobileNumber: string) =>
-    call(remoteAddress, '/mobile_controller/login_user', { mobile_number: mobileNumber });
+    postForm(backend.app, '/mobile_controller/login_user', { mobile_number: mobileNumber }, remoteAddress);
 
-  it('allow thirty lookups and sends a minute from one address, answers with a number unknown or not, then refuse it', async () => {
+  it('count each number an address looks up or asks a code for once an hour, known or not, and refuse it one more, but never a known device its own', async () => {
+    await backend.close();
+    backend = await testBackend({ limits: { numbersPerAddressPerHour: 3 } });
+    const knownPhone = new TestDevice(backend.app, '203.0.113.7');
+    await signInOn(knownPhone, backend, raviNumber);
+    backend.clock.advance(60 * 60_000);
     const statuses = [];
-    for (let index = 0; index < 29; index += 1) {
-      statuses.push((await lookUp('203.0.113.7', `90000000${String(index).padStart(2, '0')}`)).statusCode);
+    for (const mobileNumber of ['9000000001', '9876543210', '9000000001', '9876543210']) {
+      statuses.push((await lookUp('203.0.113.7', mobileNumber)).statusCode);
     }
-    const unknownSend = await call('203.0.113.7', '/mobile_controller/send_otp_phone_number', {
-      phn_num: '9000000099',
-      label: 'login_otp',
-    });
-    backend.clock.advance(15_000);
+    statuses.push((await sendOtpTo(backend.app, '9000000002', '203.0.113.7')).statusCode);
+    backend.clock.advance(15 * 60_000);
 
-    const refused = await lookUp('203.0.113.7', '9876543210');
+    const refused = await lookUp('203.0.113.7', '9000000003');
 
-    expect([...statuses, unknownSend.statusCode]).toEqual([...Array.from({ length: 29 }, () => 200), 404]);
+    expect(statuses).toEqual([200, 200, 200, 200, 404]);
     expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([
       429,
-      '45',
-      { status: false, message: 'Too many sign-in calls from this address; try again in 45 s' },
+      '2700',
+      { status: false, message: 'Too many numbers asked about from this address; try again in 45 min' },
     ]);
-    expect((await lookUp('198.51.100.20', '9876543210')).json()).toMatchObject({ status: true, user_id: '101' });
-    backend.clock.advance(45_000);
-    expect((await lookUp('203.0.113.7', '9876543210')).json()).toMatchObject({ status: true, user_id: '101' });
+    expect((await logIn(knownPhone, raviNumber)).statusCode).toBe(200);
+    expect((await lookUp('198.51.100.20', '9000000003')).statusCode).toBe(200);
   });
 });

@@ -1,8 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyPluginCallback } from 'fastify';
-import { waitText } from '../limits';
-import { clientAddressKey } from '../guards/client-address';
-import { Refusal, sendStatusRefusal, tooMany } from '../requests/refusals';
+import { tooManyNumbersRefusal } from '../guards/throttles';
+import { Refusal, sendStatusRefusal } from '../requests/refusals';
 import type { RoutePluginOptions } from '../services';
 import { requiredTexts, statusAnswer } from './schemas';
 
@@ -23,16 +22,19 @@ const schema = {
   },
 } as const;
 
-export const loginUserRoute: FastifyPluginCallback<RoutePluginOptions> = (app, { services: { staff, throttles } }, done) => {
+// The app waits for this answer before it asks for a code, so its client cookie is in place for the send.
+export const loginUserRoute: FastifyPluginCallback<RoutePluginOptions> = (app, { services: { staff, throttles, signInCookies } }, done) => {
   app.withTypeProvider<JsonSchemaToTsProvider>().post('/login_user', { schema, attachValidation: true }, async (request, reply) => {
-    const waitMs = throttles.signInCallsPerAddress.take(clientAddressKey(request.ip));
-    if (waitMs > 0) {
-      return sendStatusRefusal(reply, tooMany(waitMs, `Too many sign-in calls from this address; try again in ${waitText(waitMs)}`));
-    }
     if (request.validationError !== undefined) {
       return sendStatusRefusal(reply, new Refusal(400, 'mobile_number is required'));
     }
-    const member = staff.findByMobileNumber(request.body.mobile_number);
+    const { mobile_number: mobileNumber } = request.body;
+    const refusal = tooManyNumbersRefusal(throttles, signInCookies.askerOf(request, mobileNumber), mobileNumber);
+    if (refusal !== undefined) {
+      return sendStatusRefusal(reply, refusal);
+    }
+    signInCookies.giveClientCookie(request, reply);
+    const member = staff.findByMobileNumber(mobileNumber);
     if (member === undefined) {
       return { status: false, message: 'This mobile number is not registered' };
     }

@@ -6,8 +6,14 @@ import type { PhotoStore, ReceivedPhoto } from '../store/photos';
 
 export const maxPhotoBytes = 5 * 1024 * 1024;
 
-// Together these bound the photo and the text fields to the photo limit plus 64 KB of text.
-const partLimits = { fileSize: maxPhotoBytes, files: 1, fields: 16, fieldSize: 4096, parts: 17 };
+// Together these bound the photo and the text fields to the photo limit plus 64 KB of text. Every part comes as a
+// stream, text parts too, so that their bytes arrive as sent: the parser would decode text itself, replacing bytes that
+// are not UTF-8 with U+FFFD, which the stand-in could then not tell from a U+FFFD sent.
+const fieldSize = 4096;
+const maxTextParts = 16;
+const partLimits = { fileSize: maxPhotoBytes, parts: maxTextParts + 1, files: maxTextParts + 1 };
+const everyPartAStream = () => true;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The whole body: photo, texts and the rest the parts limits do not see (part headers, a preamble, an epilogue). */
 export const maxPunchBodyBytes = maxPhotoBytes + 128 * 1024;
@@ -80,20 +86,30 @@ async function readParts(
   const fields = new Map<string, string>();
   let file: UploadedFile | undefined;
   let refusal: Refusal | undefined;
-  for await (const part of request.parts({ limits: partLimits })) {
-    if (part.type === 'file') {
-      const keep = refusal === undefined && file === undefined && fields.has('emp_id');
+  let textParts = 0;
+  for await (const part of request.parts({ limits: partLimits, isPartAFile: everyPartAStream })) {
+    // Every part comes as a stream, so none comes as a decoded field.
+    if (part.type !== 'file') continue;
+    // The parser's types say every file has a name; a text part, which comes as one here, has none.
+    if ((part.filename as string | undefined) !== undefined) {
+      // One photo a punch: a second is refused as the parser refuses a file past its limit.
+      if (file !== undefined) throw new request.server.multipartErrors.FilesLimitError();
+      const keep = refusal === undefined && fields.has('emp_id');
       if (!keep) await readPast(part);
-      file ??= { fieldName: part.fieldname, photo: keep ? await receive(part) : undefined };
-    } else if (part.valueTruncated) {
-      refusal ??= new Refusal(413, `Field ${part.fieldname} is longer than ${partLimits.fieldSize} bytes`);
-    } else if (typeof part.value !== 'string') {
-      refusal ??= new Refusal(400, `Field ${part.fieldname} must be text`);
+      file = { fieldName: part.fieldname, photo: keep ? await receive(part) : undefined };
+      continue;
+    }
+    // Past the text parts a punch may have, refused as the parser refuses fields past its limit.
+    textParts += 1;
+    if (textParts > maxTextParts) throw new request.server.multipartErrors.FieldsLimitError();
+    const value = await textOf(part);
+    if (value instanceof Refusal) {
+      refusal ??= value;
     } else if (fields.has(part.fieldname)) {
       refusal ??= new Refusal(400, `Field ${part.fieldname} is given more than once`);
     } else {
-      fields.set(part.fieldname, part.value);
-      if (part.fieldname === 'emp_id') refusal ??= checkEmployee(part.value);
+      fields.set(part.fieldname, value);
+      if (part.fieldname === 'emp_id') refusal ??= checkEmployee(value);
     }
   }
   return refusal ?? { fields, file };
@@ -103,6 +119,22 @@ async function readParts(
 function receiveWithinLimit(request: FastifyRequest, photos: PhotoStore, part: MultipartFile): Promise<ReceivedPhoto> {
   part.file.once('limit', () => part.file.destroy(new request.server.multipartErrors.RequestFileTooLargeError()));
   return photos.receive(part.file);
+}
+
+/** A text part's bytes decoded as UTF-8, all read even when refused. */
+async function textOf(part: MultipartFile): Promise<string | Refusal> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of part.file) {
+    length += (chunk as Buffer).length;
+    if (length <= fieldSize) chunks.push(chunk as Buffer);
+  }
+  if (length > fieldSize) return new Refusal(413, `Field ${part.fieldname} is longer than ${fieldSize} bytes`);
+  try {
+    return strictUtf8.decode(Buffer.concat(chunks));
+  } catch {
+    return new Refusal(400, `Field ${part.fieldname} is not UTF-8 text`);
+  }
 }
 
 async function readPast(part: MultipartFile): Promise<void> {

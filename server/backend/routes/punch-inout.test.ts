@@ -12,6 +12,7 @@ import {
   punch,
   punchInFields,
   punchOutFields,
+  postPunchBody,
   postPunchParts,
   ashaNumber,
   raviNumber,
@@ -151,6 +152,13 @@ describe('POST /mobile_controller/punch_inout, accepted', () => {
 
     expect(response.statusCode).toBe(200);
     expect(attendanceRows()).toEqual([expect.objectContaining({ location_at_punch_in: suburb })]);
+  });
+
+  it('stores a replacement character sent as UTF-8 as it was sent', async () => {
+    const response = await punch(asha, punchInFields({ location_at_punch_in: 'Kamal \ufffd Vihar' }), photoIn);
+
+    expect(response.statusCode).toBe(200);
+    expect(attendanceRows()).toEqual([expect.objectContaining({ location_at_punch_in: 'Kamal \ufffd Vihar' })]);
   });
 
   it('leaves exactly one record and one photo when two punch-ins of one employee race', async () => {
@@ -309,6 +317,28 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
     expect(photoFiles()).toEqual([]);
   });
 
+  it.each([
+    ['a lone continuation byte', [0x80], undefined],
+    ['a cut-off sequence', [0xe0, 0xa4], 'text/plain; charset=utf-8'],
+    ['an overlong form of a slash', [0xc0, 0xaf], undefined],
+    ['a UTF-16 surrogate', [0xed, 0xa0, 0x80], 'text/plain; charset=utf-8'],
+  ])('%s, which is not UTF-8', async (_case, bytes, contentType) => {
+    const parts = textParts(punchInFields()).map((part) =>
+      part.name === 'location_at_punch_in'
+        ? { ...part, rawBytes: Buffer.from(bytes), ...(contentType === undefined ? {} : { contentType }) }
+        : part,
+    );
+
+    const response = await postPunchParts(asha, [...parts, photoIn]);
+
+    expect([response.statusCode, response.json()]).toEqual([
+      400,
+      { status: false, message: 'Field location_at_punch_in is not UTF-8 text' },
+    ]);
+    expect(attendanceRows()).toEqual([]);
+    expect(photoFiles()).toEqual([]);
+  });
+
   it('a control character in the duration of a punch-out', async () => {
     await punch(asha, punchInFields(), photoIn);
     const rowsBefore = attendanceRows();
@@ -347,12 +377,7 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
       ],
       ['10 MB after the last part', Buffer.concat([payload, filler(10 * 1024 * 1024)])],
     ])('with %s is refused unread with 413', async (_case, body) => {
-      const response = await asha.inject({
-        method: 'POST',
-        url: '/mobile_controller/punch_inout',
-        headers: { 'content-type': contentType },
-        payload: body,
-      });
+      const response = await postPunchBody(asha, contentType, body);
 
       expect([response.statusCode, response.json()]).toEqual([
         413,
@@ -414,24 +439,14 @@ describe('POST /mobile_controller/punch_inout, refused', () => {
       'Malformed multipart body: Unexpected end of multipart data',
     ],
   ])('a multipart body %s', async (_case, contentType, payload, message) => {
-    const response = await asha.inject({
-      method: 'POST',
-      url: '/mobile_controller/punch_inout',
-      headers: { 'content-type': contentType },
-      payload,
-    });
+    const response = await postPunchBody(asha, contentType, payload);
 
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ status: false, message });
   });
 
   it('a form-encoded body', async () => {
-    const response = await asha.inject({
-      method: 'POST',
-      url: '/mobile_controller/punch_inout',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(punchInFields()).toString(),
-    });
+    const response = await postPunchBody(asha, 'application/x-www-form-urlencoded', new URLSearchParams(punchInFields()).toString());
 
     expect(response.statusCode).toBe(415);
     expect(response.json()).toEqual({ status: false, message: 'punch_inout takes a multipart/form-data body' });

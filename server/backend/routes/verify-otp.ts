@@ -1,7 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyPluginCallback } from 'fastify';
 import { waitText } from '../limits';
-import { clientAddressKey } from '../guards/client-address';
 import { Refusal, sendStatusRefusal } from '../requests/refusals';
 import { onlyFromTheApp } from '../guards/origin-check';
 import type { RoutePluginOptions } from '../services';
@@ -14,6 +13,8 @@ const messages: Record<Exclude<VerifyResult, object>, string> = {
   expired: 'OTP expired; request a new one',
   locked: 'Too many wrong tries; request a new OTP',
   'no-live-code': 'No OTP pending for this number; request a new one',
+  // Shared by every address, so its wait would tell one client about the others' tries.
+  'number-used-up': 'Too many wrong OTPs for this number today; sign in on a phone or browser that has signed in before',
 };
 
 const schema = { body: requiredTexts('otp', 'phone_no'), response: { 200: statusAnswer } } as const;
@@ -21,7 +22,7 @@ const schema = { body: requiredTexts('otp', 'phone_no'), response: { 200: status
 // A refusal answers 200 with status false: that is what the app shows as "Invalid OTP", printing the message.
 export const verifyOtpRoute: FastifyPluginCallback<RoutePluginOptions> = (
   app,
-  { services: { otp, staff, sessions, throttles, appOrigins } },
+  { services: { otp, staff, sessions, signInCookies, throttles, appOrigins } },
   done,
 ) => {
   app
@@ -31,18 +32,21 @@ export const verifyOtpRoute: FastifyPluginCallback<RoutePluginOptions> = (
         return sendStatusRefusal(reply, new Refusal(400, 'otp and phone_no are required'));
       }
       const { otp: code, phone_no: mobileNumber } = request.body;
-      const address = clientAddressKey(request.ip);
-      const addressWaitMs = throttles.wrongOtpsPerAddress.waitMs(address);
+      const asker = signInCookies.askerOf(request, mobileNumber);
+      const address = asker.lot.kind === 'address' ? asker.lot.address : undefined;
+      const addressWaitMs = address === undefined ? 0 : throttles.wrongOtpsPerAddress.waitMs(address);
       if (addressWaitMs > 0) {
         return { status: false, message: `Too many wrong OTPs from this address; try again in ${waitText(addressWaitMs)}` };
       }
-      const result = otp.verify(mobileNumber, code, address);
+      const result = otp.verify(mobileNumber, code, asker);
       if (typeof result === 'object') {
-        const [whose, waitMs] =
-          'numberLockedForMs' in result ? ['', result.numberLockedForMs] : [' from this address', result.addressLockedForMs];
-        return { status: false, message: `Too many wrong OTPs for this number${whose}; try again in ${waitText(waitMs)}` };
+        const from = address === undefined ? 'this phone or browser' : 'this address';
+        return {
+          status: false,
+          message: `Too many wrong OTPs for this number from ${from}; try again in ${waitText(result.lotUsedUpForMs)}`,
+        };
       }
-      if (result === 'wrong') {
+      if (result === 'wrong' && address !== undefined) {
         throttles.wrongOtpsPerAddress.record(address);
       }
       if (result !== 'verified') {
@@ -53,6 +57,7 @@ export const verifyOtpRoute: FastifyPluginCallback<RoutePluginOptions> = (
         return { status: false, message: 'This mobile number is not registered' };
       }
       sessions.begin(request, reply, member.userId);
+      signInCookies.rememberDevice(request, reply, mobileNumber);
       return { status: true, message: messages.verified };
     });
   done();

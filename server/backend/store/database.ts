@@ -88,6 +88,41 @@ CREATE INDEX otp_sends_by_number ON otp_sends (mobile_number, sent_at);
 CREATE INDEX otp_sends_by_number_and_address ON otp_sends (mobile_number, address, sent_at);
 `;
 
+// Codes are kept per number and client, so that no client's code replaces another's, each with its own wrong tries;
+// sends and wrong tries count against a lot, an address's or a known device's own.
+const lotsAndKnownDevices = `
+DROP TABLE otp_codes;
+CREATE TABLE otp_codes (
+  mobile_number TEXT NOT NULL,
+  client TEXT NOT NULL,
+  code_hmac TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL,
+  used INTEGER NOT NULL,
+  PRIMARY KEY (mobile_number, client)
+) STRICT;
+
+DROP INDEX otp_sends_by_number_and_address;
+ALTER TABLE otp_sends RENAME COLUMN address TO lot;
+UPDATE otp_sends SET lot = 'address:' || lot;
+CREATE INDEX otp_sends_by_number_and_lot ON otp_sends (mobile_number, lot, sent_at);
+
+DROP INDEX wrong_otps_by_number_and_address;
+ALTER TABLE wrong_otps RENAME COLUMN address TO lot;
+ALTER TABLE wrong_otps DROP COLUMN code_hmac;
+UPDATE wrong_otps SET lot = 'address:' || lot;
+CREATE INDEX wrong_otps_by_number_and_lot ON wrong_otps (mobile_number, lot, tried_at);
+
+CREATE TABLE known_devices (
+  token_hash TEXT NOT NULL,
+  mobile_number TEXT NOT NULL,
+  signed_in_at INTEGER NOT NULL,
+  PRIMARY KEY (token_hash, mobile_number)
+) STRICT;
+CREATE INDEX known_devices_by_number ON known_devices (mobile_number, signed_in_at);
+`;
+
 /** Each step takes the database from the version before it to the next; a new database runs them all. */
 const migrations: ReadonlyArray<(db: Db) => void> = [
   (db) => {
@@ -96,6 +131,7 @@ const migrations: ReadonlyArray<(db: Db) => void> = [
   },
   (db) => db.exec(sessionsAndWrongOtps),
   (db) => db.exec(budgetsPerNumberAndAddress),
+  (db) => db.exec(lotsAndKnownDevices),
 ];
 
 const fullSynchronous = 2;

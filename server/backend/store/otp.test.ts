@@ -6,7 +6,7 @@ import type { SmsSink } from '../sms/sms';
 import { ashaNumber } from '../test-support';
 import { openDatabase } from './database';
 import type { Db } from './db';
-import { OtpService } from './otp';
+import { OtpService, type Asker } from './otp';
 
 let dataDir: string;
 let db: Db;
@@ -25,11 +25,12 @@ function otpService(sms: SmsSink): OtpService {
     now: () => new Date(2024, 0, 5, 10, 0, 0),
     resendIntervalMs: 0,
     sms,
-    sends: { perDay: 20, perAddressPerDay: 4 },
-    wrongOtps: { perDay: 80, perAddressPerDay: 10 },
+    sends: { perDevice: 10, perAddress: 3, allAddresses: 70 },
+    wrongOtps: { perDevice: 5, perAddress: 4, allAddresses: 80 },
   });
 }
 
+const fromAddress: Asker = { client: 'address:203.0.113.7', lot: { kind: 'address', address: '203.0.113.7' } };
 const storedCodes = () => db.prepare<[], Record<string, unknown>>('SELECT * FROM otp_codes').all();
 
 describe('OtpService', () => {
@@ -41,7 +42,7 @@ describe('OtpService', () => {
         sent.push(otp);
         return Promise.resolve();
       },
-    }).send(ashaNumber, '203.0.113.7');
+    }).send(ashaNumber, fromAddress);
 
     const rows = storedCodes();
     expect(sent).toEqual([expect.stringMatching(/^\d{6}$/)]);
@@ -52,7 +53,7 @@ describe('OtpService', () => {
   });
 
   it('keeps no code when the SMS cannot be sent', async () => {
-    const result = await otpService({ send: () => Promise.reject(new Error('SMS gateway down')) }).send(ashaNumber, '203.0.113.7');
+    const result = await otpService({ send: () => Promise.reject(new Error('SMS gateway down')) }).send(ashaNumber, fromAddress);
 
     expect(result).toEqual({ kind: 'not-sent' });
     expect(storedCodes()).toEqual([]);

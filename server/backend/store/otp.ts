@@ -6,24 +6,34 @@ import type { Db } from './db';
 export const otpLifetimeMs = 5 * 60 * 1000;
 export const maxWrongTries = 5;
 
+/**
+ * What sends and wrong tries count against: a known device's own budget for its number, or the address's, which
+ * also counts against the number's budget shared by every address.
+ */
+export type Lot = { kind: 'device'; device: string } | { kind: 'address'; address: string };
+
+/** Who asks: the client whose code it is (its cookie, or its address when it carries none), and its lot. */
+export interface Asker {
+  client: string;
+  lot: Lot;
+}
+
+/** `already-sent`: the client's code, sent within the resend interval, is still good; no SMS goes out. */
 export type SendResult =
   | { kind: 'sent' }
-  | { kind: 'too-soon'; retryAfterMs: number }
-  | { kind: 'number-used-up'; retryAfterMs: number }
-  | { kind: 'address-used-up'; retryAfterMs: number }
+  | { kind: 'already-sent' }
+  | { kind: 'lot-used-up'; retryAfterMs: number }
+  | { kind: 'number-used-up' }
   | { kind: 'not-sent' };
 
-/**
- * `locked`: this address has had its wrong tries at the live code. `numberLockedForMs`: the number has had its fill
- * of wrong tries for the day, from everyone; `addressLockedForMs`: from this address. No code is judged until then.
- */
-export type VerifyResult =
-  'verified' | 'wrong' | 'expired' | 'locked' | 'no-live-code' | { numberLockedForMs: number } | { addressLockedForMs: number };
+/** `locked`: the client's code has had its wrong tries. No code is judged while the lot or the number is used up. */
+export type VerifyResult = 'verified' | 'wrong' | 'expired' | 'locked' | 'no-live-code' | 'number-used-up' | { lotUsedUpForMs: number };
 
-/** A day's budget of one number: the whole of it, and the share any one address may use. */
-export interface NumberBudget {
-  perDay: number;
-  perAddressPerDay: number;
+/** A day's budget: each known device's own, each address's, and all addresses' together. */
+export interface DayBudget {
+  perDevice: number;
+  perAddress: number;
+  allAddresses: number;
 }
 
 export interface OtpServiceOptions {
@@ -32,22 +42,25 @@ export interface OtpServiceOptions {
   resendIntervalMs: number;
   sms: SmsSink;
   /** Codes sent to one number. */
-  sends: NumberBudget;
+  sends: DayBudget;
   /** Wrong OTPs for one number, whatever code they were meant for. */
-  wrongOtps: NumberBudget;
+  wrongOtps: DayBudget;
 }
 
 interface StoredCode {
   codeHmac: string;
   sentAt: number;
   expiresAt: number;
+  wrongTries: number;
   used: number;
 }
 
+const lotKey = (lot: Lot) => (lot.kind === 'device' ? `device:${lot.device}` : `address:${lot.address}`);
+
 /**
  * Codes are kept only as an HMAC under a server-side key: six digits are too few for a plain hash to hide.
- * Sends and wrong tries are counted per number over the last day, in the database, so that a restart forgets
- * none; one address may use only a share of a number's budget, so that it cannot shut the number's owner out.
+ * Each client has a code of its own, so no one's send replaces another's code. Sends and wrong tries are counted
+ * per number over the last day, in the database, so that a restart forgets none.
  */
 export class OtpService {
   readonly #db: Db;
@@ -59,32 +72,35 @@ export class OtpService {
   }
 
   /**
-   * Replaces any earlier code of the number. The code and the send are stored before the SMS goes out, so
-   * that a second send meanwhile waits its turn, and removed again when the SMS cannot be sent.
+   * Replaces the client's earlier code, unless that one is still good and was sent within the resend interval.
+   * The code and the send are stored before the SMS goes out, so that a second send meanwhile finds them, and
+   * removed again when the SMS cannot be sent.
    */
-  async send(mobileNumber: string, address: string): Promise<SendResult> {
+  async send(mobileNumber: string, asker: Asker): Promise<SendResult> {
     const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const codeHmac = this.#hmac(mobileNumber, otp);
     const sentAt = this.#options.now().getTime();
+    const lot = lotKey(asker.lot);
     const stored = this.#db
       .transaction((): SendResult => {
-        const earlier = this.#storedCode(mobileNumber);
-        if (earlier !== undefined && sentAt < earlier.sentAt + this.#options.resendIntervalMs) {
-          return { kind: 'too-soon', retryAfterMs: earlier.sentAt + this.#options.resendIntervalMs - sentAt };
+        const earlier = this.#storedCode(mobileNumber, asker.client);
+        if (earlier !== undefined && isGood(earlier, sentAt) && sentAt < earlier.sentAt + this.#options.resendIntervalMs) {
+          return { kind: 'already-sent' };
         }
-        const waits = this.#budgetWaits('otp_sends', 'sent_at', this.#options.sends, mobileNumber, address, sentAt);
-        if (waits.number > 0) return { kind: 'number-used-up', retryAfterMs: waits.number };
-        if (waits.address > 0) return { kind: 'address-used-up', retryAfterMs: waits.address };
+        const waits = this.#budgetWaits('otp_sends', 'sent_at', this.#options.sends, mobileNumber, asker.lot, sentAt);
+        if (waits.lot > 0) return { kind: 'lot-used-up', retryAfterMs: waits.lot };
+        if (waits.allAddresses) return { kind: 'number-used-up' };
+        this.#db.prepare('DELETE FROM otp_codes WHERE mobile_number = ? AND expires_at <= ?').run(mobileNumber, sentAt);
         this.#db
           .prepare(
-            `INSERT INTO otp_codes (mobile_number, code_hmac, sent_at, expires_at, used)
-           VALUES (?, ?, ?, ?, 0)
-           ON CONFLICT (mobile_number) DO UPDATE SET code_hmac = excluded.code_hmac, sent_at = excluded.sent_at,
-             expires_at = excluded.expires_at, used = 0`,
+            `INSERT INTO otp_codes (mobile_number, client, code_hmac, sent_at, expires_at, wrong_tries, used)
+             VALUES (?, ?, ?, ?, ?, 0, 0)
+             ON CONFLICT (mobile_number, client) DO UPDATE SET code_hmac = excluded.code_hmac, sent_at = excluded.sent_at,
+               expires_at = excluded.expires_at, wrong_tries = 0, used = 0`,
           )
-          .run(mobileNumber, codeHmac, sentAt, sentAt + otpLifetimeMs);
+          .run(mobileNumber, asker.client, codeHmac, sentAt, sentAt + otpLifetimeMs);
         this.#db.prepare('DELETE FROM otp_sends WHERE mobile_number = ? AND sent_at <= ?').run(mobileNumber, sentAt - dayMs);
-        this.#db.prepare('INSERT INTO otp_sends (mobile_number, address, sent_at) VALUES (?, ?, ?)').run(mobileNumber, address, sentAt);
+        this.#db.prepare('INSERT INTO otp_sends (mobile_number, lot, sent_at) VALUES (?, ?, ?)').run(mobileNumber, lot, sentAt);
         return { kind: 'sent' };
       })
       .immediate();
@@ -96,12 +112,14 @@ export class OtpService {
     } catch {
       // The sink has logged why. A code that never reached the phone leaves nothing to guess, no wait and no count.
       this.#db.transaction(() => {
-        this.#db.prepare('DELETE FROM otp_codes WHERE mobile_number = ? AND code_hmac = ?').run(mobileNumber, codeHmac);
+        this.#db
+          .prepare('DELETE FROM otp_codes WHERE mobile_number = ? AND client = ? AND code_hmac = ?')
+          .run(mobileNumber, asker.client, codeHmac);
         this.#db
           .prepare(
-            'DELETE FROM otp_sends WHERE rowid = (SELECT max(rowid) FROM otp_sends WHERE mobile_number = ? AND address = ? AND sent_at = ?)',
+            'DELETE FROM otp_sends WHERE rowid = (SELECT max(rowid) FROM otp_sends WHERE mobile_number = ? AND lot = ? AND sent_at = ?)',
           )
-          .run(mobileNumber, address, sentAt);
+          .run(mobileNumber, lot, sentAt);
       })();
       return { kind: 'not-sent' };
     }
@@ -109,77 +127,86 @@ export class OtpService {
   }
 
   /**
-   * A matching live code is consumed. Every wrong try counts against the number and against the address, and
-   * each address has maxWrongTries at each code: the guesses of one address never spoil another's right code.
+   * Judges the try against the client's own code alone, so a client without one is neither judged nor counted.
+   * A matching live code is consumed; a wrong try counts against the code, the lot and, for an address, the number.
    */
-  verify(mobileNumber: string, otp: string, address: string): VerifyResult {
+  verify(mobileNumber: string, otp: string, asker: Asker): VerifyResult {
     return this.#db
       .transaction((): VerifyResult => {
         const now = this.#options.now().getTime();
-        const waits = this.#budgetWaits('wrong_otps', 'tried_at', this.#options.wrongOtps, mobileNumber, address, now);
-        if (waits.number > 0) return { numberLockedForMs: waits.number };
-        if (waits.address > 0) return { addressLockedForMs: waits.address };
-        const stored = this.#storedCode(mobileNumber);
+        const stored = this.#storedCode(mobileNumber, asker.client);
         if (stored === undefined || stored.used === 1) {
           return 'no-live-code';
         }
         if (now >= stored.expiresAt) {
           return 'expired';
         }
-        const wrongAtThisCode = this.#db
-          .prepare<[string, string, string], { count: number }>(
-            'SELECT count(*) AS count FROM wrong_otps WHERE mobile_number = ? AND address = ? AND code_hmac = ?',
-          )
-          .get(mobileNumber, address, stored.codeHmac)?.count;
-        if ((wrongAtThisCode ?? 0) >= maxWrongTries) {
+        if (stored.wrongTries >= maxWrongTries) {
           return 'locked';
         }
+        const waits = this.#budgetWaits('wrong_otps', 'tried_at', this.#options.wrongOtps, mobileNumber, asker.lot, now);
+        if (waits.lot > 0) return { lotUsedUpForMs: waits.lot };
+        if (waits.allAddresses) return 'number-used-up';
         if (timingSafeEqual(Buffer.from(stored.codeHmac, 'hex'), Buffer.from(this.#hmac(mobileNumber, otp), 'hex'))) {
-          this.#db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile_number = ?').run(mobileNumber);
+          this.#db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile_number = ? AND client = ?').run(mobileNumber, asker.client);
           return 'verified';
         }
+        this.#db
+          .prepare('UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE mobile_number = ? AND client = ?')
+          .run(mobileNumber, asker.client);
         this.#db.prepare('DELETE FROM wrong_otps WHERE mobile_number = ? AND tried_at <= ?').run(mobileNumber, now - dayMs);
         this.#db
-          .prepare('INSERT INTO wrong_otps (mobile_number, address, code_hmac, tried_at) VALUES (?, ?, ?, ?)')
-          .run(mobileNumber, address, stored.codeHmac, now);
+          .prepare('INSERT INTO wrong_otps (mobile_number, lot, tried_at) VALUES (?, ?, ?)')
+          .run(mobileNumber, lotKey(asker.lot), now);
         return 'wrong';
       })
       .immediate();
   }
 
-  // Sliding: a budget is free again once the oldest of its counted events is a day old.
+  /**
+   * Sliding: the lot's budget is free again once the oldest of its counted events is a day old. The budget of all
+   * addresses together binds the addresses' lots only: a known device's budget is its own.
+   */
   #budgetWaits(
     table: 'otp_sends' | 'wrong_otps',
     column: 'sent_at' | 'tried_at',
-    budget: NumberBudget,
+    budget: DayBudget,
     mobileNumber: string,
-    address: string,
+    lot: Lot,
     now: number,
-  ): { number: number; address: number } {
-    const waitFor = (limit: number, byAddress: boolean) => {
-      const recent = this.#db
-        .prepare<unknown[], { at: number }>(
-          `SELECT ${column} AS at FROM ${table} WHERE mobile_number = ? AND ${column} > ?${byAddress ? ' AND address = ?' : ''}
+  ): { lot: number; allAddresses: boolean } {
+    const recent = (lotCondition: string, lotValue: string, limit: number) =>
+      this.#db
+        .prepare<[string, number, string, number], { at: number }>(
+          `SELECT ${column} AS at FROM ${table} WHERE mobile_number = ? AND ${column} > ? AND ${lotCondition}
            ORDER BY ${column} DESC LIMIT ?`,
         )
-        .all(...[mobileNumber, now - dayMs, ...(byAddress ? [address] : []), limit]);
-      const oldest = recent.at(-1);
-      return recent.length < limit || oldest === undefined ? 0 : oldest.at + dayMs - now;
-    };
-    return { number: waitFor(budget.perDay, false), address: waitFor(budget.perAddressPerDay, true) };
+        .all(mobileNumber, now - dayMs, lotValue, limit);
+    const limit = lot.kind === 'device' ? budget.perDevice : budget.perAddress;
+    const ownEvents = recent('lot = ?', lotKey(lot), limit);
+    const oldest = ownEvents.at(-1);
+    const lotWait = ownEvents.length < limit || oldest === undefined ? 0 : oldest.at + dayMs - now;
+    const allAddresses =
+      lot.kind === 'address' && recent("lot LIKE ? || '%'", 'address:', budget.allAddresses).length >= budget.allAddresses;
+    return { lot: lotWait, allAddresses };
   }
 
-  #storedCode(mobileNumber: string): StoredCode | undefined {
+  #storedCode(mobileNumber: string, client: string): StoredCode | undefined {
     return this.#db
-      .prepare<[string], StoredCode>(
-        `SELECT code_hmac AS codeHmac, sent_at AS sentAt, expires_at AS expiresAt, used
-         FROM otp_codes WHERE mobile_number = ?`,
+      .prepare<[string, string], StoredCode>(
+        `SELECT code_hmac AS codeHmac, sent_at AS sentAt, expires_at AS expiresAt, wrong_tries AS wrongTries, used
+         FROM otp_codes WHERE mobile_number = ? AND client = ?`,
       )
-      .get(mobileNumber);
+      .get(mobileNumber, client);
   }
 
   // Binding the number into the MAC keeps one number's code from ever matching another's.
   #hmac(mobileNumber: string, otp: string): string {
     return createHmac('sha256', this.#options.hmacKey).update(`${mobileNumber}\n${otp}`).digest('hex');
   }
+}
+
+/** A code its client can still sign in with. */
+function isGood(code: StoredCode, now: number): boolean {
+  return code.used === 0 && now < code.expiresAt && code.wrongTries < maxWrongTries;
 }

@@ -1,6 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Db } from './db';
+import { newToken, tokenHash } from './tokens';
 
 /** One working day: a morning's punch-in and the evening's punch-out. */
 export const defaultSessionLifetimeMs = 12 * 60 * 60 * 1000;
@@ -21,7 +21,7 @@ export class SessionBook {
 
   /** A new session for the employee, ending any earlier one of theirs; answers the token for the cookie. */
   begin(userId: string): string {
-    const token = randomBytes(32).toString('base64url');
+    const token = newToken();
     const now = this.#now().getTime();
     this.#db
       .transaction(() => {
@@ -38,9 +38,4 @@ export class SessionBook {
   employeeOf(token: string): string | undefined {
     return this.#employeeOf.get(tokenHash(token), this.#now().getTime())?.userId;
   }
-}
-
-// The token carries 256 random bits, so a plain hash cannot be turned back by trying tokens.
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
 }

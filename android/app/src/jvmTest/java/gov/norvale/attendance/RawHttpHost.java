@@ -3,6 +3,7 @@ package gov.norvale.attendance;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
 import java.io.BufferedReader;
+import java.io.File;
 import java.io.InputStreamReader;
 import java.io.PrintStream;
 import java.nio.charset.StandardCharsets;
@@ -15,7 +16,8 @@ import org.json.JSONObject;
  * The app's RawHttp plug-in on the desktop JVM, for the browser suite's emulated phone. One JSON line in per call,
  * { id, app, method, options }, and one JSON line out per answer, { id, success, data | error }, as the bridge would
  * hand the web view what call.resolve or call.reject gave. Each app id is a process of its own: its own plug-in,
- * with its own cookies; { id, app, method: "end" } ends it.
+ * with its own cookies of the run; "files" names the private files folder of the app's installation, which outlives
+ * its processes; { id, app, method: "end" } ends it.
  */
 public final class RawHttpHost {
 
@@ -67,7 +69,8 @@ public final class RawHttpHost {
                 answer(id, "data", new JSONObject());
                 continue;
             }
-            RawHttpPlugin plugin = apps.computeIfAbsent(app, started -> started());
+            File files = new File(message.getString("files"));
+            RawHttpPlugin plugin = apps.computeIfAbsent(app, started -> started(files));
             HostCall call = new HostCall(id, method, JSObject.fromJSONObject(message.getJSONObject("options")));
             switch (method) {
                 case "send":
@@ -83,8 +86,8 @@ public final class RawHttpHost {
         for (RawHttpPlugin plugin : apps.values()) plugin.handleOnDestroy();
     }
 
-    private static RawHttpPlugin started() {
-        RawHttpPlugin plugin = new RawHttpPlugin();
+    private static RawHttpPlugin started(File files) {
+        RawHttpPlugin plugin = PluginWithFiles.in(files);
         plugin.load();
         return plugin;
     }

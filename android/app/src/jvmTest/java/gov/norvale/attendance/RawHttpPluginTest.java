@@ -22,7 +22,9 @@ import java.util.concurrent.TimeUnit;
 import org.json.JSONObject;
 import org.junit.After;
 import org.junit.Before;
+import org.junit.Rule;
 import org.junit.Test;
+import org.junit.rules.TemporaryFolder;
 
 /** The bridge side of the plug-in, called as the web view calls it: JSON in, JSON out, bodies in base64. */
 public class RawHttpPluginTest {
@@ -52,12 +54,17 @@ public class RawHttpPluginTest {
         }
     }
 
-    private final RawHttpPlugin plugin = new RawHttpPlugin();
+    @Rule
+    public final TemporaryFolder filesDir = new TemporaryFolder();
+
+    private RawHttpPlugin plugin;
     private LoopbackServer server;
 
     @Before
     public void startServer() throws Exception {
         server = new LoopbackServer();
+        plugin = PluginWithFiles.in(filesDir.getRoot());
+        plugin.load();
     }
 
     @After
@@ -138,6 +145,26 @@ public class RawHttpPluginTest {
         } finally {
             CookieHandler.setDefault(previous);
         }
+    }
+
+    @Test
+    public void keepsAPersistentCookieInTheAppsFilesAcrossARestartAndLogout() throws Exception {
+        server.on("/verify", exchange -> respond(exchange, 200, new byte[0], "Set-Cookie", "session=abc; Path=/", "Set-Cookie", "device=d1; Max-Age=3600; Path=/"));
+        server.on("/details", exchange -> respond(exchange, 200, new byte[0]));
+        send(options("GET", server.url("/verify")));
+        plugin.handleOnDestroy();
+
+        RawHttpPlugin restarted = PluginWithFiles.in(filesDir.getRoot());
+        restarted.load();
+        RecordedCall forget = new RecordedCall(new JSObject());
+        restarted.forgetCookies(forget);
+        forget.outcome.get(10, TimeUnit.SECONDS);
+        RecordedCall details = new RecordedCall(options("GET", server.url("/details")));
+        restarted.send(details);
+        details.outcome.get(10, TimeUnit.SECONDS);
+        restarted.handleOnDestroy();
+
+        assertEquals("device=d1", server.received.get(1).header("Cookie"));
     }
 
     @Test

@@ -5,9 +5,11 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import gov.norvale.attendance.rawhttp.CookieFile;
 import gov.norvale.attendance.rawhttp.RawHttpAnswer;
 import gov.norvale.attendance.rawhttp.RawHttpClient;
 import gov.norvale.attendance.rawhttp.RawHttpRequest;
+import java.io.File;
 import java.net.CookieHandler;
 import java.util.Base64;
 import java.util.Iterator;
@@ -23,7 +25,7 @@ import java.util.concurrent.Executors;
 @CapacitorPlugin(name = "RawHttp")
 public class RawHttpPlugin extends Plugin {
 
-    private final RawHttpClient client = new RawHttpClient();
+    private volatile RawHttpClient client;
     // An exchange blocks until its answer is in; the plug-in thread stays free for other calls.
     private final ExecutorService exchanges = Executors.newCachedThreadPool();
 
@@ -32,6 +34,7 @@ public class RawHttpPlugin extends Plugin {
         // Capacitor installs a process-wide handler that stores every cookie a second time under the web view's
         // origin. The app's HTTP keeps its own cookies, and nothing else in the app goes through the handler.
         CookieHandler.setDefault(null);
+        client = new RawHttpClient(new CookieFile(new File(getContext().getFilesDir(), "cookies.txt")));
     }
 
     @PluginMethod
@@ -52,7 +55,7 @@ public class RawHttpPlugin extends Plugin {
         });
     }
 
-    /** After a confirmed logout. */
+    /** After a confirmed logout: the session goes, a persistent cookie such as the device's stays. */
     @PluginMethod
     public void forgetCookies(PluginCall call) {
         client.forgetCookies();

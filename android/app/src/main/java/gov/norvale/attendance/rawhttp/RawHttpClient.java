@@ -20,11 +20,16 @@ import java.util.zip.GZIPInputStream;
  */
 public final class RawHttpClient {
 
-    private final SessionCookies cookies = new SessionCookies();
+    private final CookieJar cookies;
 
-    /** What a confirmed logout leaves behind: no cookie of any server. */
+    /** The persistent cookies come from the storage and go back to it; the others live as long as the client. */
+    public RawHttpClient(CookieStorage storage) {
+        cookies = new CookieJar(storage, System::currentTimeMillis);
+    }
+
+    /** What a confirmed logout leaves behind: no cookie of the run, such as a session's, of any server. */
     public void forgetCookies() {
-        cookies.forgetAll();
+        cookies.forgetRun();
     }
 
     /** Fails only when no answer arrives: no connection, a broken one, too many redirects. */

@@ -29,7 +29,8 @@ public class RawHttpClientTest {
 
     private static final String APP_USER_AGENT = "FieldAttendance/0.1.0 (Android; gov.norvale.attendance)";
 
-    private final RawHttpClient client = new RawHttpClient();
+    private final MemoryCookieStorage storage = new MemoryCookieStorage();
+    private final RawHttpClient client = new RawHttpClient(storage);
     private LoopbackServer server;
 
     @Before
@@ -303,22 +304,23 @@ public class RawHttpClientTest {
     }
 
     @Test
-    public void forgetsCookiesWhenAskedWhenExpiredAndWithTheProcess() throws IOException {
-        server.on("/verify", exchange -> respond(exchange, 200, new byte[0], "Set-Cookie", "session=abc; Path=/", "Set-Cookie", "theme=dark; Path=/"));
+    public void forgetsTheRunsCookiesWhenAskedWhenExpiredAndWithTheProcessButKeepsThePersistentOnes() throws IOException {
+        server.on("/verify", exchange -> respond(exchange, 200, new byte[0],
+            "Set-Cookie", "session=abc; Path=/", "Set-Cookie", "theme=dark; Path=/", "Set-Cookie", "device=d1; Max-Age=3600; Path=/"));
         server.on("/expire", exchange -> respond(exchange, 200, new byte[0], "Set-Cookie", "theme=; Max-Age=0; Path=/"));
         server.on("/details", exchange -> respond(exchange, 200, new byte[0]));
 
         client.send(get("/verify"));
         client.send(get("/expire"));
         client.send(get("/details"));
-        new RawHttpClient().send(get("/details"));
+        new RawHttpClient(storage).send(get("/details"));
         client.forgetCookies();
         client.send(get("/details"));
 
         List<LoopbackServer.Received> details = server.received.subList(2, 5);
-        assertEquals("session=abc", details.get(0).header("Cookie"));
-        assertNull("a new process starts without cookies", details.get(1).header("Cookie"));
-        assertNull("a logout forgets them", details.get(2).header("Cookie"));
+        assertEquals("session=abc; device=d1", details.get(0).header("Cookie"));
+        assertEquals("a new process starts without the cookies of the run", "device=d1", details.get(1).header("Cookie"));
+        assertEquals("a logout forgets them", "device=d1", details.get(2).header("Cookie"));
     }
 
     @Test

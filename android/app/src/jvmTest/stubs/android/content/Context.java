@@ -1,0 +1,7 @@
+package android.content;
+
+/** The one member of Android's Context that the app's plug-ins use. */
+public abstract class Context {
+
+    public abstract java.io.File getFilesDir();
+}
