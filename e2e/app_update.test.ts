@@ -108,10 +108,20 @@ test('a page of the old build keeps it, with its later files from its own cache,
       .toBe(builds.entryB);
     await signInFromLoginScreen(page, await addStaff(), 10_000);
     await expect(app.attendanceTitle()).toBeVisible();
-    // B's worker takes over once A's has no request of the page in hand, when Chromium gets to it: once in
-    // several runs of the whole suite that took longer than 20 s.
-    const waitingWorker = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
-    await expect.poll(waitingWorker, { timeout: 45_000 }).toBeUndefined();
+    // B's worker has been told to take over; when, while this page is open, is Chromium's to decide (under load it
+    // took more than 45 s). Once the page is gone it does, and B's worker serves the next start.
+    const context = page.context();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(deploymentUrl());
+    const worker = () =>
+      next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return { waiting: registration?.waiting?.state, controlled: navigator.serviceWorker.controller !== null };
+      });
+    await expect.poll(worker, { timeout: 20_000 }).toEqual({ waiting: undefined, controlled: true });
+    expect(await runningEntryScript(next)).toBe(builds.entryB);
+    await signInFromLoginScreen(next, await addStaff(), 10_000);
   } finally {
     await site.close();
   }
