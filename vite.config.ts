@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { preact } from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { startUpPathCheck } from './build/start_up_path.ts';
+import { firstScriptChunkName, inlineFirstScript, withoutFirstScriptChunk } from './build/inline_first_script.ts';
 import { retireServiceWorker } from './build/retire_service_worker.ts';
 
 const prerenderScript = fileURLToPath(new URL('./src/prerender.tsx', import.meta.url));
@@ -86,6 +87,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       dropPrerenderScript(prerenderScript),
       inlineStartUpStyles(),
+      inlineFirstScript(),
       startUpPathCheck(),
       retireServiceWorker('/sw.js'),
       // The web build installs as an app and starts from its own copy of its files (src/service_worker/).
@@ -130,6 +132,9 @@ export default defineConfig(({ command, mode }) => {
     build: {
       // The oldest web view the phone build supports (capacitor.config.ts).
       target: 'chrome102',
+      // That web view preloads modules itself.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, dependencies) => withoutFirstScriptChunk(dependencies) },
+      rollupOptions: { output: { manualChunks: (id, graph) => firstScriptChunkName(id, graph) } },
     },
   };
 });

@@ -18,14 +18,14 @@ const nextRelease: Plugin = {
     id.endsWith('/src/main.tsx') ? { code: `${code}\ndocument.documentElement.dataset.release = 'next';`, map: null } : null,
 };
 
-/** Both builds' entry scripts, by address; A is the suite's own build. */
+/** Both builds' first scripts, which index.html carries; A is the suite's own build. */
 const builds = { a: appDir(), b: '', entryA: '', entryB: '' };
 
 async function entryScriptOf(buildDir: string): Promise<string> {
   const index = await readFile(join(buildDir, 'index.html'), 'utf8');
-  const src = /<script type="module"[^>]*\bsrc="([^"]+)"/.exec(index)?.[1];
-  if (!src) throw new Error(`${buildDir}/index.html has no entry script`);
-  return new URL(src, deploymentUrl()).href;
+  const script = /<script type="module">([\s\S]+?)<\/script>/.exec(index)?.[1];
+  if (!script) throw new Error(`${buildDir}/index.html has no entry script`);
+  return script;
 }
 
 /** The app of build A in the page, at its second start, so that A's worker serves it. */

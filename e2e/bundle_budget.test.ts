@@ -5,8 +5,8 @@ import { addStaff } from './support/backend';
 import { appUrl } from './support/env';
 
 /**
- * The one byte budget: what index.html and the scripts it names carry on the wire, as the server compresses
- * them, before the login screen answers a tap (1 KB = 1,000 bytes): a little above the 13.9 KB they take.
+ * The one byte budget: what index.html carries on the wire, the first script inside it, as the server compresses
+ * it (1 KB = 1,000 bytes): a little above the 12.9 KB it takes.
  */
 const startUpBudget = 14_200;
 
@@ -35,30 +35,26 @@ function inlineStyles(html: string): string {
   return [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(([, rules]) => rules).join('');
 }
 
-plainTest('index.html with the first script stays within the byte budget, as the wire carries them', async ({ request }) => {
+plainTest('index.html carries the first script itself and stays within the byte budget, as the wire carries it', async ({ request }) => {
   const html = await (await request.get(appUrl())).text();
-  const scripts = fetchingTags(html).filter(({ tag }) => /^<script\b/.test(tag) || /\brel="modulepreload"/.test(tag));
-  expect(scripts.some(({ address }) => address.endsWith('.js'))).toBe(true);
-  const sizes = [];
-  for (const address of [appUrl(), ...scripts.map(({ address }) => new URL(address, appUrl()).href)]) {
-    const { status, ...size } = await wireBytes(address);
-    expect(status, address).toBe(200);
-    sizes.push({ address, ...size });
-  }
-  const total = sizes.reduce((sum, { bytes }) => sum + bytes, 0);
-  expect(total, `start-up bytes on the wire: ${JSON.stringify(sizes)}`).toBeLessThanOrEqual(startUpBudget);
+  const fetchedCode = fetchingTags(html).filter(({ address }) => address.endsWith('.js'));
+  expect(fetchedCode.map(({ tag }) => tag)).toEqual([]);
+  expect(html).toMatch(/<script type="importmap">[^<]*"data:text\/javascript,[^<]*<\/script>\s*<script type="module">[\s\S]+?<\/script>/);
+  const { status, ...size } = await wireBytes(appUrl());
+  expect(status).toBe(200);
+  expect(size.bytes, `start-up bytes on the wire: ${JSON.stringify(size)}`).toBeLessThanOrEqual(startUpBudget);
 });
 
-plainTest('the first frame needs nothing but index.html, and its picture is fetched ahead of the code', async ({ request }) => {
+plainTest('the first frame needs nothing but index.html, and its picture is asked for ahead of the code', async ({ request }) => {
   const html = await (await request.get(appUrl())).text();
   const tags = fetchingTags(html);
   expect(tags.filter(({ tag }) => /\brel="(stylesheet|preload)"/.test(tag)).map(({ tag }) => tag)).toEqual([]);
   expect(html.slice(0, html.indexOf('</head>'))).toMatch(/<style>[^<]*\.login-page\{/);
   const picture = tags.find(({ address }) => /\/undraw_adventure_map[^/]*\.png$/.test(address));
   expect(picture?.tag).toMatch(/\bfetchpriority="high"/);
-  const code = tags.filter(({ address }) => address.endsWith('.js'));
+  const code = [...html.matchAll(/<script type="(?:importmap|module)">/g)].map(({ index }) => index);
   expect(code.length).toBeGreaterThan(0);
-  for (const { tag, at } of code) expect(at, tag).toBeGreaterThan(picture?.at ?? Infinity);
+  for (const at of code) expect(at).toBeGreaterThan(picture?.at ?? Infinity);
 });
 
 test('the later screens fetch none of the style rules index.html holds, and nothing they ask for is missing', async ({
@@ -83,4 +79,22 @@ test('the later screens fetch none of the style rules index.html holds, and noth
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.filter(({ rules }) => inline.includes(rules)).map(({ address }) => address)).toEqual([]);
   expect(missing).toEqual([]);
+});
+
+test('the modules the first script shares with the rest of the app come once, from index.html, however far the app goes', async ({
+  app,
+  page,
+  request,
+}) => {
+  const html = await (await request.get(appUrl())).text();
+  const importMap = /<script type="importmap">([^<]*)<\/script>/.exec(html)?.[1] ?? '';
+  const mapped = [...importMap.matchAll(/"(\/assets\/[^"]+\.js)":"data:/g)].map(([, address]) => address);
+  expect(mapped.length).toBeGreaterThan(0);
+  const fetched: string[] = [];
+  page.on('request', (sent) => fetched.push(new URL(sent.url()).pathname));
+  await app.signIn(await addStaff());
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('FAQs')).toBeVisible();
+  expect(fetched.some((path) => path.endsWith('.js'))).toBe(true);
+  expect(fetched.filter((path) => mapped.includes(path))).toEqual([]);
 });

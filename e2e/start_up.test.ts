@@ -3,10 +3,22 @@ import { test, expect } from './support/fixtures';
 import { addStaff } from './support/backend';
 import { appUrl } from './support/env';
 
-/** Holds back every script of the app until the test lets them through, as a slow phone would. */
+/**
+ * Holds back every script of the app until the test lets them through, as a slow phone would. The first script's
+ * modules, which index.html carries itself, come from their chunk's own address instead, so that they wait too.
+ */
 async function holdScripts(page: Page): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let released = false;
+  // A page the test answers has no address of its own: it may still call the stand-ins on this machine.
+  await page.context().grantPermissions(['local-network-access']);
+  await page.route(appUrl(), async (route) => {
+    const answer = await route.fetch();
+    const html = await answer.text();
+    const fetched = html.replace(/"(\/assets\/[^"]+\.js)":"data:text\/javascript,(?:[^"\\]|\\.)*"/, '"$1":"$1"');
+    expect(fetched).not.toBe(html);
+    await route.fulfill({ response: answer, body: fetched });
+  });
   await page.route(/\/assets\/.*\.js$/, async (route) => {
     if (released) await route.continue();
     else held.push(route);

@@ -18,7 +18,7 @@ export function cachedAddresses(page: Page): Promise<string[]> {
 
 /** The build running in the page, by its entry script. */
 export function runningEntryScript(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src);
+  return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.textContent ?? undefined);
 }
 
 /**
