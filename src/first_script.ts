@@ -2,9 +2,6 @@ import './ui/document.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/700.css';
 import { settings } from './config';
-import type { Navigator } from './platform/navigator';
-import type { Http } from './platform/http';
-import type { Log } from './platform/log';
 import { consoleLog } from './platform/log';
 import { startUpHttp } from './platform/start_up_http';
 import { answerBackWhileLoading } from './platform/early_back';
@@ -16,21 +13,7 @@ import { drawAlertDialogs } from './ui/alert_dialogs';
 import { LoginPageState } from './auth/login/login_page_state';
 import { answerPreDrawnLogin } from './auth/login/pre_drawn_login';
 import { errorText } from './text/error_text';
-
-/** What the first script hands the rest of the app when it arrives (main.tsx). */
-export interface FirstScript {
-  log: Log;
-  http: Http;
-  api: ApiServices;
-  alerts: AlertQueue;
-  overlays: OverlayStack;
-  /** The login screen drawn into index.html, answering since the first script ran: the view takes it over. */
-  preDrawnLogin?: { state: LoginPageState; letGo: () => void };
-  /** Lets go of the phone's Back button, which the first script answers until the navigator takes it over. */
-  letGoOfBack: () => void;
-  /** Hands the app's navigator what the login screen asked of it meanwhile, and everything after. */
-  navigatorArrived: (navigator: Navigator) => void;
-}
+import type { FirstScript } from './first_script_handover';
 
 /**
  * The first script of every start: everything the login screen needs to answer a tap, and no framework,

@@ -1,7 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { settings } from './config';
-import type { FirstScript } from './first_script';
+import type { FirstScript } from './first_script_handover';
 import { preloadLaterScreens, routeRenderer } from './screens';
 import { systemClock } from './platform/clock';
 import { bindPluginServices } from './platform/plugins';

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { clientAddressKey } from './client-address';
+import { clientAddressKey } from '../requests/client-address';
 
 export interface ConnectionCaps {
   overall: number;

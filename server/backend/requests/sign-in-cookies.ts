@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { clientAddressKey } from '../guards/client-address';
+import { clientAddressKey } from './client-address';
 import { knownDeviceLifetimeMs, type DeviceBook } from '../store/devices';
 import type { Asker } from '../store/otp';
 import { cookieAttributes } from './cookie-attributes';
