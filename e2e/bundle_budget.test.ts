@@ -3,12 +3,7 @@ import { test as plainTest, expect } from '@playwright/test';
 import { test } from './support/fixtures';
 import { addStaff } from './support/backend';
 import { appUrl } from './support/env';
-
-/**
- * The one byte budget: what index.html and the scripts it names carry on the wire, as the server compresses
- * them, before the login screen answers a tap (1 KB = 1,000 bytes): a little above the 13.9 KB they take.
- */
-const startUpBudget = 14_200;
+import { startUpBudget } from '../build/byte_budget';
 
 /** The body's bytes as they cross the wire, compressed as the server chose for a browser's Accept-Encoding. */
 function wireBytes(url: string): Promise<{ status: number; encoding: string; bytes: number }> {
