@@ -17,6 +17,7 @@ import { repeatStartSection } from './report/repeat_start_section';
 import { screenChangesSection } from './report/screen_changes_section';
 import { startUpSection } from './report/startup_section';
 import { repositoryRoot } from './setup/app_build';
+import { barePages } from './setup/bare_site';
 import { harshPhone, labConditions, launchChromium } from './setup/browser';
 import { describeMachine, type Machine } from './setup/machine';
 import { prepareSites } from './setup/sites';
@@ -36,7 +37,7 @@ async function measureInBrowser(workDir: string): Promise<{ machine: Machine; se
   const browser = await launchChromium();
   try {
     const machine = await describeMachine(browser);
-    const urls = { app: sites.app.url, bare: sites.bare.url, plain: `${sites.bare.url}punch.html` };
+    const urls = { app: sites.app.url, bare: sites.bare.url, plain: `${sites.bare.url}${barePages.punch}` };
     const startUp = await attempt('start-up', () => measureStartUp(browser, urls, startUpRuns, progress));
     const bytes = await after('the bytes report', startUp, async (runs) => {
       const firstLoad = runs.app[0];
@@ -50,7 +51,15 @@ async function measureInBrowser(workDir: string): Promise<{ machine: Machine; se
     }));
     const { standIns } = sites;
     const punches = await attempt('punch', () => measurePunches(browser, urls, standIns, punchRuns, progress));
-    const screenChanges = await attempt('screen changes', () => measureScreenChanges(browser, urls, standIns, screenChangeRuns, progress));
+    const screenChanges = await attempt('screen changes', () =>
+      measureScreenChanges(
+        browser,
+        { app: sites.app.url, bare: `${sites.bare.url}${barePages.screens}` },
+        standIns,
+        screenChangeRuns,
+        progress,
+      ),
+    );
     return {
       machine,
       sections: [

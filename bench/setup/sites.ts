@@ -1,6 +1,6 @@
 import { freePort } from '../../scripts/free-port';
 import { buildApp } from './app_build';
-import { layOutBarePage } from './bare_site';
+import { layOutBarePages } from './bare_site';
 import { startStandIns, type StandIns } from './stand_ins';
 import { serveFolder, type StaticSite } from './static_site';
 
@@ -27,7 +27,7 @@ export async function prepareSites(workDir: string): Promise<Sites> {
     const appBuildDir = await buildApp(workDir, standIns.backendUrl, standIns.geocoderUrl);
     const app = await serveFolder(appBuildDir, appPort);
     opened.push(app);
-    const bare = await serveFolder(await layOutBarePage(workDir), barePort);
+    const bare = await serveFolder(await layOutBarePages(workDir), barePort);
     opened.push(bare);
     return { app, bare, standIns, appBuildDir, close: closeAll };
   } catch (error) {
