@@ -5,42 +5,18 @@ import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bundleReport } from './bundle';
 import { codeBeforeLogin, codeBeforeTapAnswered } from './login_bytes';
-import type { LoadedCode, PageLoad } from './startup';
+import { loadedCode, pageLoad, testOrigin } from './testing/page_load';
 
-const origin = 'http://127.0.0.1:4173';
+const origin = testOrigin;
+const code = loadedCode;
 
-function code(path: string, kind: LoadedCode['kind'], startTime: number, wireBytes: number): LoadedCode {
-  const url = `${origin}${path}`;
-  return {
-    url,
-    kind,
-    startTime,
-    responseEnd: startTime + 20,
-    deliveryType: '',
-    bodyBytes: wireBytes * 4,
-    wireBytes,
-    contentEncoding: undefined,
-  };
-}
-
-const load: PageLoad = {
-  firstContentfulPaint: 900,
-  loginShown: 1000,
-  tapAnswered: 1100,
-  dialogShown: 1200,
-  tapAttempts: 1,
-  tapKept: false,
-  handlerRuns: 1,
-  requestsBeforeFirstPaint: 4,
-  mainThread: { script: 500, styleAndLayout: 100, allTasks: 800 },
-  code: [
-    code('/', 'document', 0, 3_000),
-    code('/assets/index-a1.js', 'script', 80, 30_000),
-    code('/assets/index-b2.css', 'stylesheet', 82, 4_000),
-    code('/assets/camera.web-c3.js', 'script', 1000, 500),
-    code('/assets/alert-d4.js', 'script', 1150, 2_000),
-  ],
-};
+const load = pageLoad(1000, 1100, [
+  code('/', 'document', 0, 3_000),
+  code('/assets/index-a1.js', 'script', 80, 30_000),
+  code('/assets/index-b2.css', 'stylesheet', 82, 4_000),
+  code('/assets/camera.web-c3.js', 'script', 1000, 500),
+  code('/assets/alert-d4.js', 'script', 1150, 2_000),
+]);
 
 describe('codeBeforeLogin', () => {
   it('counts the page itself and the code requested until the Login button was shown, the moment itself included', () => {
