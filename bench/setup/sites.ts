@@ -13,11 +13,11 @@ export interface Sites {
   close(): Promise<void>;
 }
 
-/** The stand-ins, the production build pointed at them, and the bare page, all served from loopback. */
+/** The stand-ins, the production build pointed at them, and the bare pages, all served from loopback. */
 export async function prepareSites(workDir: string): Promise<Sites> {
   const appPort = await freePort();
   const barePort = await freePort();
-  // The bare pages' punch calls the backend too.
+  // The plain punch page calls the backend too.
   const standIns = await startStandIns(workDir, [`http://127.0.0.1:${appPort}`, `http://127.0.0.1:${barePort}`]);
   const opened: Array<{ close(): Promise<void> }> = [standIns];
   const closeAll = async () => {
