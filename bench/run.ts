@@ -1,8 +1,9 @@
-// npm run bench: measures the app as its users would feel it and writes docs/benchmarks.md.
+// npm run bench [-- SECTION ...]: measures the app as its users would feel it and writes docs/benchmarks.md.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, attempt } from './lib/attempt';
+import { sectionNames, sectionsAsked, UsageError, type SectionName } from './lib/sections_asked';
 import { measureBackendLoad, type LoadSettings } from './measure/backend_load';
 import { bundleReport } from './measure/bundle';
 import { measurePunches } from './measure/punch';
@@ -17,6 +18,7 @@ import { repeatStartSection } from './report/repeat_start_section';
 import { screenChangesSection } from './report/screen_changes_section';
 import { startUpSection } from './report/startup_section';
 import { repositoryRoot } from './setup/app_build';
+import { barePages } from './setup/bare_site';
 import { harshPhone, labConditions, launchChromium } from './setup/browser';
 import { describeMachine, type Machine } from './setup/machine';
 import { prepareSites } from './setup/sites';
@@ -29,72 +31,103 @@ const loadSettings: LoadSettings = { rounds: 5, secondsPerRun: 3, connections: 5
 
 const progress = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
-/** The browser measurements, with the stand-ins and the app served in this process. */
-async function measureInBrowser(workDir: string): Promise<{ machine: Machine; sections: Section[] }> {
+interface Measured {
+  machine: Machine;
+  sections: Section[];
+  /** What was measured how many times. */
+  runs: string[];
+}
+
+/** The browser's sections that were asked for, with the stand-ins and the app served in this process. */
+async function measureInBrowser(workDir: string, asked: readonly SectionName[], measured: Measured): Promise<void> {
   progress('building the app against the stand-ins');
   const sites = await prepareSites(workDir);
   const browser = await launchChromium();
   try {
-    const machine = await describeMachine(browser);
-    const urls = { app: sites.app.url, bare: sites.bare.url, plain: `${sites.bare.url}punch.html` };
-    const startUp = await attempt('start-up', () => measureStartUp(browser, urls, startUpRuns, progress));
-    const bytes = await after('the bytes report', startUp, async (runs) => {
-      const firstLoad = runs.app[0];
-      if (firstLoad === undefined) throw new Error('No app load to report');
-      return bytesSection(runs, await bundleReport(sites.appBuildDir, firstLoad));
-    });
+    measured.machine = await describeMachine(browser);
+    const { sections, runs } = measured;
     const pages = { app: sites.app.url, bare: sites.bare.url };
-    const repeatStarts = await attempt('repeat start', async () => ({
-      lab: await measureRepeatStarts(browser, pages, labConditions, repeatStartRuns, progress),
-      harsh: await measureRepeatStarts(browser, pages, harshPhone, repeatStartRuns, progress),
-    }));
+    const startUp =
+      asked.includes('start-up') || asked.includes('bytes')
+        ? await attempt('start-up', () => measureStartUp(browser, pages, startUpRuns, progress))
+        : undefined;
+    if (startUp !== undefined) runs.push(`${startUpRuns} cold loads each of the app and the bare page, taking turns at going first`);
+    if (startUp !== undefined && asked.includes('start-up')) {
+      sections.push({ title: '1. Start-up', body: await after('the start-up report', startUp, startUpSection) });
+    }
+    if (asked.includes('repeat-start')) {
+      runs.push(`${repeatStartRuns} repeat starts each of the app and the bare page under each of two settings, taking turns`);
+      const repeatStarts = await attempt('repeat start', async () => ({
+        lab: await measureRepeatStarts(browser, pages, labConditions, repeatStartRuns, progress),
+        harsh: await measureRepeatStarts(browser, pages, harshPhone, repeatStartRuns, progress),
+      }));
+      sections.push({ title: '2. Repeat start', body: await after('the repeat start report', repeatStarts, repeatStartSection) });
+    }
+    if (startUp !== undefined && asked.includes('bytes')) {
+      const bytes = await after('the bytes report', startUp, async (loads) => {
+        const firstLoad = loads.app[0];
+        if (firstLoad === undefined) throw new Error('No app load to report');
+        return bytesSection(loads, await bundleReport(sites.appBuildDir, firstLoad));
+      });
+      sections.push({ title: '3. Bytes', body: bytes });
+    }
     const { standIns } = sites;
-    const punches = await attempt('punch', () => measurePunches(browser, urls, standIns, punchRuns, progress));
-    const screenChanges = await attempt('screen changes', () => measureScreenChanges(browser, urls, standIns, screenChangeRuns, progress));
-    return {
-      machine,
-      sections: [
-        { title: '1. Start-up', body: await after('the start-up report', startUp, startUpSection) },
-        { title: '2. Repeat start', body: await after('the repeat start report', repeatStarts, repeatStartSection) },
-        { title: '3. Bytes', body: bytes },
-        { title: '4. The punch', body: await after('the punch report', punches, punchSection) },
-        { title: '5. Screen changes', body: await after('the screen changes report', screenChanges, screenChangesSection) },
-      ],
-    };
+    if (asked.includes('punch')) {
+      runs.push(`${punchRuns} punches each of the app and the plain page, taking turns`);
+      const plainPages = { app: sites.app.url, plain: `${sites.bare.url}${barePages.punch}` };
+      const punches = await attempt('punch', () => measurePunches(browser, plainPages, standIns, punchRuns, progress));
+      sections.push({ title: '4. The punch', body: await after('the punch report', punches, punchSection) });
+    }
+    if (asked.includes('screen-changes')) {
+      runs.push(`${screenChangeRuns} sign-ins each of the app and the bare page, taking turns`);
+      const screenPages = { app: sites.app.url, bare: `${sites.bare.url}${barePages.screens}` };
+      const changes = await attempt('screen changes', () =>
+        measureScreenChanges(browser, screenPages, standIns, screenChangeRuns, progress),
+      );
+      sections.push({ title: '5. Screen changes', body: await after('the screen changes report', changes, screenChangesSection) });
+    }
   } finally {
     await browser.close();
     await sites.close();
   }
 }
 
-async function main(): Promise<number> {
+async function main(args: readonly string[]): Promise<number> {
+  let asked: SectionName[];
+  try {
+    asked = sectionsAsked(args);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(error.message);
+    return 2;
+  }
   const startedAt = new Date();
   const workDir = await mkdtemp(join(tmpdir(), 'attendance-bench-'));
   try {
-    const { machine, sections } = await measureInBrowser(workDir);
-    // Alone on the machine: the browser and the in-process stand-ins are closed by now.
-    const load = await attempt('backend load', () => measureBackendLoad(workDir, loadSettings, progress));
-    const backend = await after('the backend report', load, (measured) => backendSection(measured, loadSettings));
-    sections.push({ title: '6. The stand-in backend under load', body: backend });
+    const measured: Measured = { machine: await describeMachine(), sections: [], runs: [] };
+    if (asked.some((name) => name !== 'backend')) await measureInBrowser(workDir, asked, measured);
+    if (asked.includes('backend')) {
+      // Alone on the machine: the browser and the in-process stand-ins are closed by now.
+      measured.runs.push(`${loadSettings.rounds} load rounds`);
+      const load = await attempt('backend load', () => measureBackendLoad(workDir, loadSettings, progress));
+      const backend = await after('the backend report', load, (rounds) => backendSection(rounds, loadSettings));
+      measured.sections.push({ title: '6. The stand-in backend under load', body: backend });
+    }
     const document = benchmarksMarkdown({
-      machine,
+      command: ['npm run bench', ...(args.length > 0 ? ['--', ...args] : [])].join(' '),
+      everySection: asked.length === sectionNames.length,
       startedAt,
       durationMs: Date.now() - startedAt.getTime(),
-      runs:
-        `Runs: ${startUpRuns} cold loads each of the app and the bare page, taking turns at going first; ` +
-        `${repeatStartRuns} repeat starts each of the app and the bare page under each of two settings, taking turns; ${punchRuns} punches each of the app and the plain page, taking turns; ` +
-        `${screenChangeRuns} sign-ins each of the app and the bare page, taking turns; ` +
-        `${loadSettings.rounds} load rounds.`,
-      sections,
+      ...measured,
     });
     const output = join(repositoryRoot, 'docs', 'benchmarks.md');
     await mkdir(join(repositoryRoot, 'docs'), { recursive: true });
     await writeFile(output, document);
     progress(`wrote ${output}`);
-    return sections.some((section) => section.body instanceof Error) ? 1 : 0;
+    return measured.sections.some((section) => section.body instanceof Error) ? 1 : 0;
   } finally {
     await rm(workDir, { recursive: true, force: true });
   }
 }
 
-process.exitCode = await main();
+process.exitCode = await main(process.argv.slice(2));

@@ -3,12 +3,7 @@ import { test as plainTest, expect } from '@playwright/test';
 import { test } from './support/fixtures';
 import { addStaff } from './support/backend';
 import { appUrl } from './support/env';
-
-/**
- * The one byte budget: what index.html carries on the wire, the first script inside it, as the server compresses
- * it (1 KB = 1,000 bytes): a little above the 12.9 KB it takes.
- */
-const startUpBudget = 14_200;
+import { startUpBudget } from '../build/byte_budget';
 
 /** The body's bytes as they cross the wire, compressed as the server chose for a browser's Accept-Encoding. */
 function wireBytes(url: string): Promise<{ status: number; encoding: string; bytes: number }> {

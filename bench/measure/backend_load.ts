@@ -26,27 +26,34 @@ export interface LoadSettings {
 
 const photo = loadPhoto();
 
-/** Each round: punches against a fresh stand-in, then its storage code alone, one after the other. */
+/** Each round: punches against a fresh stand-in and its storage code alone, one after the other, taking turns at going first. */
 export async function measureBackendLoad(workDir: string, settings: LoadSettings, progress: Progress): Promise<LoadRound[]> {
   progress('backend load: warming up');
-  await round(workDir, { ...settings, secondsPerRun: 1 });
+  await round(workDir, { ...settings, secondsPerRun: 1 }, true);
   const rounds: LoadRound[] = [];
   for (let index = 0; index < settings.rounds; index += 1) {
     progress(`backend load round ${index + 1} of ${settings.rounds}`);
-    rounds.push(await round(workDir, settings));
+    rounds.push(await round(workDir, settings, index % 2 === 0));
   }
   return rounds;
 }
 
-async function round(workDir: string, settings: LoadSettings): Promise<LoadRound> {
-  const punches = await punchLoad(workDir, settings);
-  const storageDir = await mkdtemp(join(workDir, 'storage-'));
-  try {
-    const { connections, secondsPerRun, staffPerRound } = settings;
-    return { ...punches, storageRate: await punchStorageRate(storageDir, photo, connections, secondsPerRun, staffPerRound) };
-  } finally {
-    await rm(storageDir, { recursive: true, force: true });
+async function round(workDir: string, settings: LoadSettings, punchesFirst: boolean): Promise<LoadRound> {
+  const storageAlone = async () => {
+    const storageDir = await mkdtemp(join(workDir, 'storage-'));
+    try {
+      const { connections, secondsPerRun, staffPerRound } = settings;
+      return await punchStorageRate(storageDir, photo, connections, secondsPerRun, staffPerRound);
+    } finally {
+      await rm(storageDir, { recursive: true, force: true });
+    }
+  };
+  if (punchesFirst) {
+    const punches = await punchLoad(workDir, settings);
+    return { ...punches, storageRate: await storageAlone() };
   }
+  const storageRate = await storageAlone();
+  return { ...(await punchLoad(workDir, settings)), storageRate };
 }
 
 /** A backend stand-in in its own process on a fresh data folder, each punch another seeded member's first of the day. */

@@ -3,7 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { PageLoad } from './startup';
 
-export type ChunkLoading = 'before Login shown' | 'later in the start-up' | 'on demand' | 'by the browser, once per version';
+export type ChunkLoading = 'before Login answers a tap' | 'later in the start-up' | 'on demand' | 'by the browser, once per version';
 
 /** The web build's service worker, which no page loads: the browser fetches it in the background. */
 const serviceWorkerFile = 'sw.js';
@@ -29,8 +29,8 @@ export async function bundleReport(outDir: string, load: PageLoad): Promise<Chun
         ? 'by the browser, once per version'
         : startTime === undefined
           ? 'on demand'
-          : startTime <= load.loginShown
-            ? 'before Login shown'
+          : startTime <= load.tapAnswered
+            ? 'before Login answers a tap'
             : 'later in the start-up';
     chunks.push({ file, bytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length, loading });
   }

@@ -4,62 +4,40 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bundleReport } from './bundle';
-import { codeBeforeLogin, codeRequestedBy } from './login_bytes';
-import type { LoadedCode, PageLoad } from './startup';
+import { codeBeforeLogin, codeBeforeTapAnswered } from './login_bytes';
+import { loadedCode, pageLoad, testOrigin } from './testing/page_load';
 
-const origin = 'http://127.0.0.1:4173';
+const origin = testOrigin;
+const code = loadedCode;
 
-function code(path: string, kind: LoadedCode['kind'], startTime: number, gzipBytes: number): LoadedCode {
-  const url = `${origin}${path}`;
-  return {
-    url,
-    kind,
-    startTime,
-    responseEnd: startTime + 20,
-    deliveryType: '',
-    bodyBytes: gzipBytes * 4,
-    gzipBytes,
-    contentEncoding: undefined,
-  };
-}
-
-const load: PageLoad = {
-  firstContentfulPaint: 900,
-  loginShown: 1000,
-  tapAnswered: 1100,
-  dialogShown: 1200,
-  tapAttempts: 1,
-  tapKept: false,
-  handlerRuns: 1,
-  requestsBeforeFirstPaint: 4,
-  mainThread: { script: 500, styleAndLayout: 100, allTasks: 800 },
-  code: [
-    code('/', 'document', 0, 3_000),
-    code('/assets/index-a1.js', 'script', 80, 30_000),
-    code('/assets/index-b2.css', 'stylesheet', 82, 4_000),
-    code('/assets/camera.web-c3.js', 'script', 1000, 500),
-    code('/assets/alert-d4.js', 'script', 1150, 2_000),
-  ],
-};
+const load = pageLoad(1000, 1100, [
+  code('/', 'document', 0, 3_000),
+  code('/assets/index-a1.js', 'script', 80, 30_000),
+  code('/assets/index-b2.css', 'stylesheet', 82, 4_000),
+  code('/assets/camera.web-c3.js', 'script', 1000, 500),
+  code('/assets/alert-d4.js', 'script', 1150, 2_000),
+]);
 
 describe('codeBeforeLogin', () => {
   it('counts the page itself and the code requested until the Login button was shown, the moment itself included', () => {
     const login = codeBeforeLogin(load);
     const paths = login.files.map((file) => file.url.slice(origin.length));
     expect(paths).toEqual(['/', '/assets/index-a1.js', '/assets/index-b2.css', '/assets/camera.web-c3.js']);
-    expect([login.gzipBytes, login.documentGzipBytes, login.scriptGzipBytes, login.styleGzipBytes, login.rawBytes]).toEqual([
+    expect([login.wireBytes, login.documentWireBytes, login.scriptWireBytes, login.styleWireBytes, login.rawBytes]).toEqual([
       37_500, 3_000, 30_500, 4_000, 150_000,
     ]);
   });
 
-  it.each([
-    [0, ['/'], 3_000],
-    [1100, ['/', '/assets/index-a1.js', '/assets/index-b2.css', '/assets/camera.web-c3.js'], 37_500],
-    [1150, ['/', '/assets/index-a1.js', '/assets/index-b2.css', '/assets/camera.web-c3.js', '/assets/alert-d4.js'], 39_500],
-  ])('counts until any other moment too: until %i ms', (moment, paths, gzipBytes) => {
-    const requested = codeRequestedBy(load, moment);
-    expect(requested.files.map((file) => file.url.slice(origin.length))).toEqual(paths);
-    expect(requested.gzipBytes).toBe(gzipBytes);
+  it('counts until Login answered the tap for the byte budget, that moment included', () => {
+    const budgeted = codeBeforeTapAnswered({ ...load, tapAnswered: 1150 });
+    expect(budgeted.files.map((file) => file.url.slice(origin.length))).toEqual([
+      '/',
+      '/assets/index-a1.js',
+      '/assets/index-b2.css',
+      '/assets/camera.web-c3.js',
+      '/assets/alert-d4.js',
+    ]);
+    expect(budgeted.wireBytes).toBe(39_500);
   });
 });
 
@@ -87,8 +65,8 @@ describe('bundleReport', () => {
     };
     expect(chunks).toEqual([
       { file: 'assets/alert-d4.js', ...sizes('assets/alert-d4.js'), loading: 'later in the start-up' },
-      { file: 'assets/index-a1.js', ...sizes('assets/index-a1.js'), loading: 'before Login shown' },
-      { file: 'assets/index-b2.css', ...sizes('assets/index-b2.css'), loading: 'before Login shown' },
+      { file: 'assets/index-a1.js', ...sizes('assets/index-a1.js'), loading: 'before Login answers a tap' },
+      { file: 'assets/index-b2.css', ...sizes('assets/index-b2.css'), loading: 'before Login answers a tap' },
       { file: 'assets/sideDrawer-e5.js', ...sizes('assets/sideDrawer-e5.js'), loading: 'on demand' },
       { file: 'sw.js', ...sizes('sw.js'), loading: 'by the browser, once per version' },
     ]);

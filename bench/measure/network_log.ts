@@ -17,7 +17,7 @@ export interface Exchange {
   postDataEntries: string[] | undefined;
 }
 
-/** Keeps every request of one page from the moment it starts; bodies are fetched on demand. */
+/** Keeps every request of one page from the moment it starts; request bodies are fetched on demand. */
 export class NetworkLog {
   readonly #cdp: CDPSession;
   readonly #exchanges = new Map<string, Exchange>();
@@ -82,11 +82,6 @@ export class NetworkLog {
   /** The headers as sent, when the browser reports them. */
   sentHeaders(exchange: Exchange): Record<string, string> | undefined {
     return this.#sentHeaders.get(exchange.requestId);
-  }
-
-  async responseBody(exchange: Exchange): Promise<Buffer> {
-    const { body, base64Encoded } = await this.#cdp.send('Network.getResponseBody', { requestId: exchange.requestId });
-    return Buffer.from(body, base64Encoded ? 'base64' : 'utf8');
   }
 
   async requestBody(exchange: Exchange): Promise<Buffer> {

@@ -1,4 +1,3 @@
-import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession } from '@playwright/test';
 import { openPhonePage, type PhonePage } from '../setup/browser';
 import { pageScripts } from '../page/scripts';
@@ -8,7 +7,7 @@ import { takingTurns } from '../lib/taking_turns';
 import { arrayIn, booleanIn, numberIn, objectOf, textIn } from '../lib/unknown_value';
 import { NetworkLog, type Exchange } from './network_log';
 
-/** The page itself, a script or a style sheet the page loaded, with its size as served and gzip-compressed at level 9. */
+/** The page itself, a script or a style sheet the page loaded, with its size on the wire and decoded. */
 export interface LoadedCode {
   url: string;
   kind: 'document' | 'script' | 'stylesheet';
@@ -18,8 +17,10 @@ export interface LoadedCode {
   responseEnd: number;
   /** Resource Timing's: '' over the network, 'cache' from the HTTP cache (revalidated or not), 'cache-storage' from a service worker's cache */
   deliveryType: string;
+  /** The body decoded */
   bodyBytes: number;
-  gzipBytes: number;
+  /** The body as the wire carried it: compressed where the server compressed it */
+  wireBytes: number;
   /** The server's own Content-Encoding, when it compressed. */
   contentEncoding: string | undefined;
 }
@@ -88,25 +89,18 @@ export async function measureStart({ page, cdp }: Pick<PhonePage, 'page' | 'cdp'
         startTime: numberIn(resource, 'startTime'),
         responseEnd: numberIn(resource, 'responseEnd'),
         deliveryType: textIn(resource, 'deliveryType'),
+        bodyBytes: numberIn(resource, 'decodedBodySize'),
+        wireBytes: numberIn(resource, 'encodedBodySize'),
       };
       return [textIn(resource, 'url'), timing] as const;
     }),
   );
-  const code: LoadedCode[] = [];
-  for (const exchange of network.exchanges()) {
+  const code = network.exchanges().flatMap((exchange): LoadedCode[] => {
     const kind = codeKind(exchange);
     const timing = timings.get(exchange.url);
-    if (kind === undefined || timing === undefined || !exchange.finished) continue;
-    const body = await network.responseBody(exchange);
-    code.push({
-      url: exchange.url,
-      kind,
-      ...timing,
-      bodyBytes: body.length,
-      gzipBytes: gzipSync(body, { level: 9 }).length,
-      contentEncoding: exchange.contentEncoding,
-    });
-  }
+    if (kind === undefined || timing === undefined || !exchange.finished) return [];
+    return [{ url: exchange.url, kind, ...timing, contentEncoding: exchange.contentEncoding }];
+  });
   return {
     firstContentfulPaint,
     loginShown: numberIn(marks, 'loginShownAt'),

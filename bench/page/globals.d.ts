@@ -8,7 +8,14 @@ interface BenchStartUpMarks {
   tapKept: boolean;
   handlerRuns: number;
   /** The page itself first, then what it loaded. */
-  resources: Array<{ url: string; startTime: number; responseEnd: number; deliveryType: string }>;
+  resources: Array<{
+    url: string;
+    startTime: number;
+    responseEnd: number;
+    encodedBodySize: number;
+    decodedBodySize: number;
+    deliveryType: string;
+  }>;
 }
 
 interface BenchPunchMarks {

@@ -76,6 +76,9 @@
               url: entry.name,
               startTime: entry.startTime,
               responseEnd: entry.responseEnd,
+              // The body as the wire carried it (compressed, if the server compressed it), and decoded.
+              encodedBodySize: entry.encodedBodySize,
+              decodedBodySize: entry.decodedBodySize,
               // Chromium's, not yet in TypeScript's DOM types.
               deliveryType: /** @type {PerformanceResourceTiming & { deliveryType?: string }} */ (entry).deliveryType ?? '',
             })),

@@ -11,7 +11,7 @@ function file(kind: LoadedCode['kind'], deliveryType: string): LoadedCode {
     responseEnd: 60,
     deliveryType,
     bodyBytes: 4_000,
-    gzipBytes: 1_000,
+    wireBytes: 1_000,
     contentEncoding: undefined,
   };
 }

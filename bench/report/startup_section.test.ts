@@ -10,7 +10,7 @@ function load(times: { paint: number; tap: number }, taps: Partial<PageLoad> = {
     responseEnd,
     deliveryType: '',
     bodyBytes: 4_000,
-    gzipBytes: 1_000,
+    wireBytes: 1_000,
     contentEncoding: undefined,
   });
   return {

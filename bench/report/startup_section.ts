@@ -113,7 +113,7 @@ function tapGap(runs: StartUpRuns): string {
   return [
     `Login answers a tap at ${median(runs.app, (load) => load.tapAnswered)} ms, the bare page at`,
     `${median(runs.bare, (load) => load.tapAnswered)} ms: the app's handler is there only once its scripts have arrived and run,`,
-    `${code((bytes) => bytes.scriptGzipBytes)} gzip in ${scripts} files, and the app's main thread runs script for`,
+    `${code((bytes) => bytes.scriptWireBytes)} on the wire in ${scripts} files, and the app's main thread runs script for`,
     `${median(runs.app, script)} ms until its dialog shows, the bare page's ${median(runs.bare, script)} ms.`,
   ].join(' ');
 }

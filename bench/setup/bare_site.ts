@@ -2,11 +2,13 @@ import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { repositoryRoot } from './app_build';
 
-/** The pieces of the bare page: its own files, its backend's answers, and the app's pictures and font files. */
-const sources = [
-  'bench/bare/index.html',
-  'bench/bare/punch.html',
-  'bench/bare/bare.css',
+const bareFolder = join(repositoryRoot, 'bench', 'bare');
+
+/** The floor's pages: the login screen alone, the screens a sign-in passes through, and the plain punch page. */
+export const barePages = { login: 'index.html', screens: 'screens.html', punch: 'punch.html' } as const;
+
+/** What the pages fetch: their backend's answers, and the app's own pictures and font files. */
+const fetchedFiles = [
   'bench/bare/login_user.json',
   'bench/bare/verify_otp.json',
   'src/assets/logo/undraw_adventure_map.png',
@@ -18,24 +20,25 @@ const sources = [
   'node_modules/@fontsource/poppins/files/poppins-latin-700-normal.woff2',
 ];
 
-/** Lays the bare page out in one folder, ready to serve; answers the folder. */
-export async function layOutBarePage(workDir: string): Promise<string> {
+/** Lays the bare pages out in one folder, ready to serve; answers the folder. */
+export async function layOutBarePages(workDir: string): Promise<string> {
   const folder = join(workDir, 'bare');
   await mkdir(folder, { recursive: true });
-  for (const source of sources) {
-    await copyFile(join(repositoryRoot, source), join(folder, source.split('/').at(-1) ?? source));
+  for (const file of fetchedFiles) await copyFile(join(repositoryRoot, file), join(folder, file.split('/').at(-1) ?? file));
+  for (const page of Object.values(barePages)) {
+    await writeFile(join(folder, page), await withStylesInline(await readFile(join(bareFolder, page), 'utf8')));
   }
-  await inlineStyleSheet(join(folder, 'index.html'), join(folder, 'bare.css'));
   return folder;
 }
 
-/** The floor's first frame waits for no second request: its styles go into the page, as a page built for speed has them. */
-async function inlineStyleSheet(page: string, styleSheet: string): Promise<void> {
-  const link = '<link rel="stylesheet" href="bare.css" />';
-  const [html, css] = await Promise.all([readFile(page, 'utf8'), readFile(styleSheet, 'utf8')]);
-  if (!html.includes(link)) throw new Error(`${page} no longer links bare.css as ${link}`);
-  await writeFile(
-    page,
-    html.replace(link, () => `<style>\n${css}</style>`),
-  );
+/** The app's first frame waits for no style sheet, its styles being in index.html: nor do the floor's. */
+async function withStylesInline(html: string): Promise<string> {
+  const links = [...html.matchAll(/<link rel="stylesheet" href="([\w.]+\.css)" \/>/g)];
+  if (links.length === 0) throw new Error('A bare page names no style sheet to inline');
+  let inline = html;
+  for (const [link, sheet = ''] of links) {
+    const rules = await readFile(join(bareFolder, sheet), 'utf8');
+    inline = inline.replace(link, () => `<style>\n${rules}</style>`);
+  }
+  return inline;
 }

@@ -8,12 +8,13 @@ export interface Machine {
   memoryBytes: number;
   os: string;
   node: string;
-  chromium: string;
+  /** When the run drove a browser */
+  chromium: string | undefined;
   /** 1, 5 and 15 minutes, when the run started: how busy the shared machine was */
   loadAverage: number[];
 }
 
-export async function describeMachine(browser: Browser): Promise<Machine> {
+export async function describeMachine(browser?: Browser): Promise<Machine> {
   const processors = cpus();
   return {
     cpu: processors[0]?.model.trim() ?? 'unknown',
@@ -21,7 +22,7 @@ export async function describeMachine(browser: Browser): Promise<Machine> {
     memoryBytes: totalmem(),
     os: `${await distribution()}, ${osType()} ${release()}`,
     node: process.version,
-    chromium: browser.version(),
+    chromium: browser?.version(),
     loadAverage: loadavg(),
   };
 }

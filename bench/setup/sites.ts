@@ -1,6 +1,6 @@
 import { freePort } from '../../scripts/free-port';
 import { buildApp } from './app_build';
-import { layOutBarePage } from './bare_site';
+import { layOutBarePages } from './bare_site';
 import { startStandIns, type StandIns } from './stand_ins';
 import { serveFolder, type StaticSite } from './static_site';
 
@@ -13,11 +13,11 @@ export interface Sites {
   close(): Promise<void>;
 }
 
-/** The stand-ins, the production build pointed at them, and the bare page, all served from loopback. */
+/** The stand-ins, the production build pointed at them, and the bare pages, all served from loopback. */
 export async function prepareSites(workDir: string): Promise<Sites> {
   const appPort = await freePort();
   const barePort = await freePort();
-  // The bare pages' punch calls the backend too.
+  // The plain punch page calls the backend too.
   const standIns = await startStandIns(workDir, [`http://127.0.0.1:${appPort}`, `http://127.0.0.1:${barePort}`]);
   const opened: Array<{ close(): Promise<void> }> = [standIns];
   const closeAll = async () => {
@@ -27,7 +27,7 @@ export async function prepareSites(workDir: string): Promise<Sites> {
     const appBuildDir = await buildApp(workDir, standIns.backendUrl, standIns.geocoderUrl);
     const app = await serveFolder(appBuildDir, appPort);
     opened.push(app);
-    const bare = await serveFolder(await layOutBarePage(workDir), barePort);
+    const bare = await serveFolder(await layOutBarePages(workDir), barePort);
     opened.push(bare);
     return { app, bare, standIns, appBuildDir, close: closeAll };
   } catch (error) {

@@ -6,7 +6,7 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-/** Serves a folder from loopback with Vite's preview server, the same server for the app and the bare page. */
+/** Serves a folder from loopback with Vite's preview server, the same server, compression and caching for the app and the bare pages. */
 export async function serveFolder(folder: string, port: number): Promise<StaticSite> {
   const server = await preview({
     configFile: false,
