@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppContext, type AppServices } from './app_context';
 import type { PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';
@@ -14,10 +15,17 @@ interface MyAppProps {
 /** The root: the navigation history, which starts at the login screen. The alert dialogs draw themselves over it. */
 export function MyApp({ services, navigator, overlays }: MyAppProps) {
   return (
+    <AppContexts services={services} overlays={overlays}>
+      <PageStackView stack={navigator} />
+    </AppContexts>
+  );
+}
+
+/** What every screen is drawn within. */
+export function AppContexts({ services, overlays, children }: Omit<MyAppProps, 'navigator'> & { children: ReactNode }) {
+  return (
     <AppContext.Provider value={services}>
-      <OverlayContext.Provider value={overlays}>
-        <PageStackView stack={navigator} />
-      </OverlayContext.Provider>
+      <OverlayContext.Provider value={overlays}>{children}</OverlayContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -1,13 +1,22 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { Route } from './routes';
 import { LoginPage } from './auth/login/login_page';
 import type { LoginPageState } from './auth/login/login_page_state';
 import { lazyScreen } from './navigation/lazy_screen';
 
 // Only the login screen is in the start-up bundle; the others load while it is shown.
-const myVerify = lazyScreen(async () => (await import('./auth/login/otp_verify_screen')).MyVerify);
-const attendenceScreen = lazyScreen(async () => (await import('./pages/attendence/attendence_screen')).AttendenceScreen);
-const sideDrawer = lazyScreen(async () => (await import('./widgets/sideDrawer')).SideDrawer);
+const myVerify = lazyScreen(async () => {
+  const { MyVerify, MyVerifyFirstLook } = await import('./auth/login/otp_verify_screen');
+  return { Screen: MyVerify, FirstLook: MyVerifyFirstLook };
+});
+const attendenceScreen = lazyScreen(async () => {
+  const { AttendenceScreen, AttendenceFirstLook } = await import('./pages/attendence/attendence_screen');
+  return { Screen: AttendenceScreen, FirstLook: AttendenceFirstLook };
+});
+const sideDrawer = lazyScreen(async () => {
+  const { SideDrawer, SideDrawerFirstLook } = await import('./widgets/sideDrawer');
+  return { Screen: SideDrawer, FirstLook: SideDrawerFirstLook };
+});
 
 /** A new screen object for each opening, with its parameters. */
 export function renderRoute(route: Route): ReactElement {
@@ -34,7 +43,8 @@ export function routeRenderer(preDrawnLogin: LoginPageState | undefined): (route
   };
 }
 
-/** Loads the code of every screen after the first, so that none opens blank. */
-export async function preloadLaterScreens(): Promise<void> {
-  await Promise.all([myVerify.preload(), attendenceScreen.preload(), sideDrawer.preload()]);
+/** Loads the code of every screen after the first, so that none opens blank; answers how each looks as it opens. */
+export async function preloadLaterScreens(): Promise<ComponentType[]> {
+  const codes = await Promise.all([myVerify.preload(), attendenceScreen.preload(), sideDrawer.preload()]);
+  return codes.map((code) => code.FirstLook);
 }

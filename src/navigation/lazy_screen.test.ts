@@ -13,13 +13,17 @@ function Greeting({ name }: GreetingParams) {
   return createElement('h1', null, `Hello ${name}`);
 }
 
+function GreetingFirstLook() {
+  return createElement('h1', null, 'Hello');
+}
+
 /** A screen whose code arrives when the test says, counting each time it is asked for. */
 function screenWithCode() {
   const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const screen = lazyScreen<GreetingParams>(
     () =>
       new Promise((resolve, reject) => {
-        loads.push({ resolve: () => resolve(Greeting), reject });
+        loads.push({ resolve: () => resolve({ Screen: Greeting, FirstLook: GreetingFirstLook }), reject });
       }),
   );
   return { screen, loads };
@@ -30,12 +34,12 @@ function drawn(screen: LazyScreen<GreetingParams>): string {
 }
 
 describe('a screen loaded on demand', () => {
-  it('draws nothing before its code is there, and itself at once after', async () => {
+  it('draws nothing before its code is there, and itself at once after; preloading answers its first look', async () => {
     const { screen, loads } = screenWithCode();
     expect(drawn(screen)).toBe('');
     const preloaded = screen.preload();
     loads[0]?.resolve();
-    await preloaded;
+    expect((await preloaded).FirstLook).toBe(GreetingFirstLook);
     expect(drawn(screen)).toBe('<h1>Hello Asha</h1>');
   });
 

@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import type { StateObject } from './state_object';
+import type { Followed } from './unchanging';
 
 /** A selection from a state object, and the state's version and the selector it was taken with. */
 export interface Selected<S, T> {
@@ -13,7 +13,7 @@ export interface Selected<S, T> {
  * new selector, since a selection may read the clock; one equal to the last keeps the last value,
  * so that nothing that draws it is drawn again.
  */
-export function currentSelection<S extends StateObject, T>(
+export function currentSelection<S extends Followed, T>(
   state: S,
   select: (state: S) => T,
   isEqual: (last: T, next: T) => boolean,
@@ -26,7 +26,7 @@ export function currentSelection<S extends StateObject, T>(
 }
 
 /** Draws a part of a screen from what it selects of the state, again only when that has changed. */
-export function useStateSelector<S extends StateObject, T>(
+export function useStateSelector<S extends Followed, T>(
   state: S,
   select: (state: S) => T,
   isEqual: (last: T, next: T) => boolean = Object.is,

@@ -1,6 +1,7 @@
 import { useAppServices } from '../app_context';
 import { useStateObject } from '../screen_state/use_state_object';
 import { useStateSelector } from '../screen_state/use_state_selector';
+import { nothing, unchanging } from '../screen_state/unchanging';
 import { Screen } from '../ui/screen';
 import { Button } from '../ui/button';
 import { ListItem } from '../ui/list_item';
@@ -15,9 +16,33 @@ import './side_drawer.css';
 /** Shown with their press feedback; they lead nowhere yet. */
 const links = ['FAQs', ' CONTACT US', ' LEGAL'];
 
+/** What the view reads of the page's state and calls on it. */
+type SideDrawerShown = Pick<
+  SideDrawerState,
+  'subscribe' | 'getVersion' | 'isLogoutDialogOpen' | 'openAttendance' | 'showLogoutDialog' | 'cancelLogout' | 'confirmLogout'
+>;
+
 export function SideDrawer(params: SideDrawerParams) {
   const services = useAppServices();
   const state = useStateObject(() => new SideDrawerState(services, params));
+  return <SideDrawerView state={state} />;
+}
+
+/** The page as it opens, with no state behind it: the logout question not asked. */
+export function SideDrawerFirstLook() {
+  return <SideDrawerView state={firstLook} />;
+}
+
+const firstLook: SideDrawerShown = {
+  ...unchanging,
+  isLogoutDialogOpen: false,
+  openAttendance: nothing,
+  showLogoutDialog: nothing,
+  cancelLogout: nothing,
+  confirmLogout: nothing,
+};
+
+function SideDrawerView({ state }: { state: SideDrawerShown }) {
   const isLogoutDialogOpen = useStateSelector(state, (s) => s.isLogoutDialogOpen);
   return (
     <Screen bodyClassName="drawer-page">

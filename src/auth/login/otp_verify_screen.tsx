@@ -1,6 +1,7 @@
 import { useAppServices } from '../../app_context';
 import { useStateObject } from '../../screen_state/use_state_object';
 import { useStateSelector } from '../../screen_state/use_state_selector';
+import { nothing, nothingAsync, unchanging } from '../../screen_state/unchanging';
 import { Screen } from '../../ui/screen';
 import { TitleBar } from '../../ui/title_bar';
 import { IconButton } from '../../ui/icon_button';
@@ -11,9 +12,34 @@ import { MyVerifyState, otpLength, type MyVerifyParams } from './otp_verify_stat
 import emblem from '../../assets/logo/panchayat_logo.png';
 import './otp_verify_screen.css';
 
+/** What the view reads of the screen's state and calls on it. */
+type MyVerifyShown = Pick<
+  MyVerifyState,
+  'subscribe' | 'getVersion' | 'otpController' | 'isLoading' | 'setOtp' | 'verify' | 'changeMobileNumber' | 'back'
+>;
+
 export function MyVerify(params: MyVerifyParams) {
   const services = useAppServices();
   const state = useStateObject(() => new MyVerifyState(services, params));
+  return <MyVerifyView state={state} />;
+}
+
+/** The screen as it opens, with no state behind it: nothing typed, no check running. */
+export function MyVerifyFirstLook() {
+  return <MyVerifyView state={firstLook} />;
+}
+
+const firstLook: MyVerifyShown = {
+  ...unchanging,
+  otpController: '',
+  isLoading: false,
+  setOtp: nothing,
+  verify: nothingAsync,
+  changeMobileNumber: nothing,
+  back: nothing,
+};
+
+function MyVerifyView({ state }: { state: MyVerifyShown }) {
   const otp = useStateSelector(state, (s) => s.otpController);
   const isLoading = useStateSelector(state, (s) => s.isLoading);
   return (

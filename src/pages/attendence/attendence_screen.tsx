@@ -9,6 +9,7 @@ import { IconButton } from '../../ui/icon_button';
 import { Button } from '../../ui/button';
 
 import { AttendenceState, type AttendenceScreenParams } from './attendence_state';
+import { attendenceFirstLook, type AttendenceShown } from './attendence_shown';
 import { attendanceOffer, sameOffer } from './attendence_offer';
 import { PhotoArea } from './photo_area';
 import { EnableLocationDialog } from './enable_location_dialog';
@@ -16,7 +17,7 @@ import { buildPunchInButton, buildPunchOutButton } from './punch_buttons';
 import './attendence_screen.css';
 
 interface PartProps {
-  state: AttendenceState;
+  state: AttendenceShown;
 }
 
 export function AttendenceScreen(params: AttendenceScreenParams) {
@@ -26,12 +27,18 @@ export function AttendenceScreen(params: AttendenceScreenParams) {
   return <AttendenceView state={state} />;
 }
 
+/** The screen as it opens, with no state behind it. */
+export function AttendenceFirstLook() {
+  const { platform } = useAppServices();
+  return <AttendenceView state={attendenceFirstLook(platform.clock.now())} />;
+}
+
 /** Drawn once: each part redraws by itself when what it shows has changed. */
 const AttendenceView = memo(function AttendenceView({ state }: PartProps) {
   return build(state);
 });
 
-function build(state: AttendenceState) {
+function build(state: AttendenceShown) {
   return (
     <Screen
       className="attendance-page"

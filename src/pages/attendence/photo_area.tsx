@@ -1,10 +1,10 @@
 import { Icon } from '../../ui/icons';
 import { sameItems, useStateSelector } from '../../screen_state/use_state_selector';
 import { positionText, textForm } from '../../text/text_form';
-import type { AttendenceState } from './attendence_state';
+import type { AttendenceShown } from './attendence_shown';
 
 interface PhotoAreaProps {
-  state: AttendenceState;
+  state: AttendenceShown;
 }
 
 /** The last photo taken on this screen, whatever the record says; redrawn only for a new photo. */
@@ -40,7 +40,7 @@ function PhotoInfo({ state }: PhotoAreaProps) {
   );
 }
 
-function photoInfoLines(state: AttendenceState): string[] {
+function photoInfoLines(state: AttendenceShown): string[] {
   return [
     positionText(state.fields.currentCoordinates),
     textForm(state.fields.currentLocation),

@@ -2,18 +2,18 @@ import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Button } from '../../ui/button';
 import { Spinner } from '../../ui/spinner';
 import { useStateSelector } from '../../screen_state/use_state_selector';
-import type { AttendenceState } from './attendence_state';
+import type { AttendenceShown } from './attendence_shown';
 
 interface PunchButtonProps {
-  state: AttendenceState;
+  state: AttendenceShown;
   kind: 'in' | 'out';
   enabled: boolean;
 }
 
 interface Punch {
   label: string;
-  isLoading: (state: AttendenceState) => boolean;
-  press: (state: AttendenceState) => void;
+  isLoading: (state: AttendenceShown) => boolean;
+  press: (state: AttendenceShown) => void;
 }
 
 const punches: Record<PunchButtonProps['kind'], Punch> = {
@@ -58,10 +58,10 @@ const PunchButton = memo(function PunchButton({ state, kind, enabled }: PunchBut
   );
 });
 
-export function buildPunchInButton(state: AttendenceState, enabled: boolean): ReactElement {
+export function buildPunchInButton(state: AttendenceShown, enabled: boolean): ReactElement {
   return <PunchButton state={state} kind="in" enabled={enabled} />;
 }
 
-export function buildPunchOutButton(state: AttendenceState, enabled: boolean): ReactElement {
+export function buildPunchOutButton(state: AttendenceShown, enabled: boolean): ReactElement {
   return <PunchButton state={state} kind="out" enabled={enabled} />;
 }
