@@ -1,10 +1,13 @@
 /** A JPEG the camera gave the app, kept the way its platform keeps it; read whole only when a punch is sent. */
 export type PhotoFile = PhotoInMemory | PhotoOnDisk;
 
-/** In the browser: the picture itself, which costs little to read, unlike a fetch of its object URL. */
+/**
+ * In the browser: the picture's bytes, read once when it was taken, since every punch sends them and a
+ * punch that waits for a read of its Blob waits for the press to be drawn first.
+ */
 export interface PhotoInMemory {
-  readonly kind: 'blob';
-  readonly blob: Blob;
+  readonly kind: 'bytes';
+  readonly bytes: Uint8Array<ArrayBuffer>;
   /** The preview's image source: an object URL that lives until the photo is released. */
   readonly url: string;
 }

@@ -30,8 +30,9 @@ function pickPicture(): Promise<File | undefined> {
 }
 
 /** The one place photo URLs are made; each lives until the app releases its photo. */
-function photoAt(photo: Blob): PhotoFile {
-  return { kind: 'blob', blob: photo, url: URL.createObjectURL(photo) };
+async function photoAt(photo: Blob): Promise<PhotoFile> {
+  const bytes = new Uint8Array(await photo.arrayBuffer());
+  return { kind: 'bytes', bytes, url: URL.createObjectURL(photo) };
 }
 
 async function decodePicture(picture: Blob): Promise<DecodedPicture> {

@@ -58,31 +58,21 @@ describe('reading a photo through the address the web view loads it from', () =>
 describe('reading a photo the browser holds', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('gives the bytes of its Blob without fetching anything, also once its preview URL is released', async () => {
+  it('gives the bytes it was taken with without fetching anything, also once its preview URL is released', async () => {
     const fetching = vi.spyOn(globalThis, 'fetch');
-    const blob = new Blob([photoBytes], { type: 'image/jpeg' });
-    const url = URL.createObjectURL(blob);
-    const photo = { kind: 'blob', blob, url } as const;
+    const url = URL.createObjectURL(new Blob([photoBytes], { type: 'image/jpeg' }));
+    const photo = { kind: 'bytes', bytes: photoBytes, url } as const;
     await expect(fetchFiles.readAll(photo)).resolves.toEqual(photoBytes);
     URL.revokeObjectURL(url);
     await expect(fetchFiles.readAll(photo)).resolves.toEqual(photoBytes);
     expect(fetching).not.toHaveBeenCalled();
   });
 
-  it('reads the Blob once for reads that overlap, and again once that read has ended', async () => {
-    const blob = new Blob([photoBytes], { type: 'image/jpeg' });
-    const reads = vi.spyOn(blob, 'arrayBuffer');
-    const photo = { kind: 'blob', blob, url: 'blob:photo' } as const;
-    await expect(Promise.all([fetchFiles.readAll(photo), fetchFiles.readAll(photo)])).resolves.toEqual([photoBytes, photoBytes]);
-    expect(reads).toHaveBeenCalledTimes(1);
+  it('answers before the task that asked has ended, so a punch need not wait for the next one', async () => {
+    const photo = { kind: 'bytes', bytes: photoBytes, url: 'blob:photo' } as const;
+    let nextTaskRan = false;
+    setTimeout(() => (nextTaskRan = true), 0);
     await fetchFiles.readAll(photo);
-    expect(reads).toHaveBeenCalledTimes(2);
-  });
-
-  it('fails when the Blob cannot be read', async () => {
-    const failure = new DOMException('The file could not be read', 'NotReadableError');
-    const blob = new Blob([photoBytes]);
-    vi.spyOn(blob, 'arrayBuffer').mockRejectedValue(failure);
-    await expect(fetchFiles.readAll({ kind: 'blob', blob, url: 'blob:gone' })).rejects.toBe(failure);
+    expect(nextTaskRan).toBe(false);
   });
 });

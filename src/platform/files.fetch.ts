@@ -5,9 +5,9 @@ import type { FilesService } from './files';
 const reading = new WeakMap<PhotoFile, Promise<Uint8Array<ArrayBuffer>>>();
 
 /**
- * Reads a photo as its platform keeps it: a browser photo straight from its Blob, a phone photo
- * through the address the web view loads the file from. Reads of a photo that overlap share one;
- * a read asked after it has ended reads the photo again.
+ * Reads a photo as its platform keeps it: a browser photo from the bytes it was taken with, at once, a
+ * phone photo through the address the web view loads the file from. Reads of a photo that overlap share
+ * one; a read asked after it has ended reads the photo again.
  */
 export const fetchFiles: FilesService = {
   readAll(photo: PhotoFile): Promise<Uint8Array<ArrayBuffer>> {
@@ -21,7 +21,7 @@ export const fetchFiles: FilesService = {
 };
 
 async function readWhole(photo: PhotoFile): Promise<Uint8Array<ArrayBuffer>> {
-  return new Uint8Array(photo.kind === 'blob' ? await photo.blob.arrayBuffer() : await fetchFile(photo));
+  return photo.kind === 'bytes' ? photo.bytes : new Uint8Array(await fetchFile(photo));
 }
 
 async function fetchFile(photo: PhotoOnDisk): Promise<ArrayBuffer> {

@@ -27,7 +27,10 @@ beforeEach(async () => {
   app.files.contents.set(photo.url, jpeg);
 });
 
-afterEach(() => server.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server.close();
+});
 
 function withPhotoAndPlace(place: { suburb?: string; state?: string; postcode?: string }, taken: PhotoFile = photo): Promise<void> {
   const address = { suburb: place.suburb, state: place.state, postcode: place.postcode };
@@ -67,13 +70,12 @@ describe('sendDataToApi', () => {
     expect(app.log.lines.at(-1)).toBe('Attendance Status is 0');
   });
 
-  it('sends a browser photo as the bytes of its Blob, read once for the check and the request, never fetching its preview URL', async () => {
+  it('sends a browser photo as the bytes it was taken with, never fetching its preview URL', async () => {
     server.answerWith({ status: 200 });
     app.platform.files = fetchFiles;
-    const blob = new Blob([jpeg], { type: 'image/jpeg' });
-    const reads = vi.spyOn(blob, 'arrayBuffer');
-    const url = URL.createObjectURL(blob);
-    await withPhotoAndPlace({}, { kind: 'blob', blob, url });
+    const fetching = vi.spyOn(globalThis, 'fetch');
+    const url = URL.createObjectURL(new Blob([jpeg], { type: 'image/jpeg' }));
+    await withPhotoAndPlace({}, { kind: 'bytes', bytes: jpeg, url });
     URL.revokeObjectURL(url);
     state.punchIn();
     await state.sendDataToApi();
@@ -84,8 +86,19 @@ describe('sendDataToApi', () => {
       mimeType: 'image/jpeg',
       bytes: jpeg,
     });
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(fetching.mock.calls.map(([address]) => address)).toEqual([`${server.baseUrl}/mobile_controller/punch_inout`]);
     expect(app.log.lines).toEqual(['Data sent successfully', 'Attendance Status: false', 'isPunchedIn: true']);
+  });
+
+  it("sends a browser photo's punch before the press's task has ended", async () => {
+    app.platform.http = app.http;
+    app.platform.files = fetchFiles;
+    await withPhotoAndPlace({}, { kind: 'bytes', bytes: jpeg, url: 'blob:photo-2' });
+    let sentBeforeNextTask: boolean | undefined;
+    setTimeout(() => (sentBeforeNextTask = app.http.to('punch_inout').length === 1), 0);
+    state.pressPunchIn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sentBeforeNextTask).toBe(true);
   });
 
   it('sends a punch-out with its duration, "null" for an unknown place and a non-Latin name in UTF-8', async () => {
