@@ -4,7 +4,7 @@ import { pairedDifferences, pairedRatios, summarize } from '../lib/stats';
 import type { ScreenChange, ScreenChangeName, ScreenChangeRuns } from '../measure/screen_changes';
 
 /** The most the app may add to the bare page's time, same run, from a change's start to the next screen drawn. */
-export const screenChangeShareGoalMs = 100;
+export const screenChangeShareGoalMs = 50;
 
 const changes: ReadonlyArray<{ name: ScreenChangeName; title: string; start: string }> = [
   { name: 'otpScreen', title: 'Login → OTP screen', start: 'touch on Login' },

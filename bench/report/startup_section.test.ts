@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LoadedCode, PageLoad } from '../measure/startup';
-import { startUpSection } from './startup_section';
+import { firstPaintGoal, startUpSection, tapAnsweredGoal } from './startup_section';
 
 function load(times: { paint: number; tap: number }, taps: Partial<PageLoad> = {}): PageLoad {
   const code = (kind: LoadedCode['kind'], path: string, responseEnd: number): LoadedCode => ({
@@ -32,15 +32,15 @@ const row = (section: string, figure: string) => section.split('\n').find((line)
 
 describe('startUpSection', () => {
   it.each([
-    ['both within their goals', 1.05, 1.45, 'met', 'met'],
-    ['the paint over 1.1 times the bare page, the tap within 1.5', 1.2, 1.3, '**missed**', 'met'],
-    ['the tap over 1.5 times the bare page', 1.05, 1.6, 'met', '**missed**'],
+    ['both within their goals', 1.04, 1.18, 'met', 'met'],
+    ['the paint over 1.05 times the bare page, the tap within 1.2', 1.1, 1.15, '**missed**', 'met'],
+    ['the tap over 1.2 times the bare page', 1.04, 1.3, 'met', '**missed**'],
   ])('judges each figure by its own goal: %s', (_case, paintRatio, tapRatio, paint, tap) => {
     const bare = [load({ paint: 200, tap: 200 }), load({ paint: 300, tap: 300 }), load({ paint: 250, tap: 250 })];
     const app = bare.map((run) => load({ paint: run.firstContentfulPaint * paintRatio, tap: run.tapAnswered * tapRatio }));
     const section = startUpSection({ app, bare });
-    expect(row(section, 'First contentful paint')).toMatch(new RegExp(`\\| ≤ 1\\.1× \\| ${paint.replaceAll('*', '\\*')} \\|$`));
-    expect(row(section, 'Login answers a tap')).toMatch(new RegExp(`\\| ≤ 1\\.5× \\| ${tap.replaceAll('*', '\\*')} \\|$`));
+    expect(row(section, 'First contentful paint')?.endsWith(`| ≤ ${firstPaintGoal}× | ${paint} |`)).toBe(true);
+    expect(row(section, 'Login answers a tap')?.endsWith(`| ≤ ${tapAnsweredGoal}× | ${tap} |`)).toBe(true);
     expect(section.includes('First contentful paint (')).toBe(paint !== 'met');
     expect(section.includes('Login answers a tap at')).toBe(tap !== 'met');
   });

@@ -6,8 +6,8 @@ import type { PageLoad, StartUpRuns } from '../measure/startup';
 import { pairedTimeHeadings, pairedTimeRow } from './paired_row';
 
 /** The most each figure may take, as a multiple of the bare page's in the same run. */
-export const firstPaintGoal = 1.1;
-export const tapAnsweredGoal = 1.5;
+export const firstPaintGoal = 1.05;
+export const tapAnsweredGoal = 1.2;
 
 const figures: ReadonlyArray<{ name: string; value: (load: PageLoad) => number; goal?: number }> = [
   { name: 'First contentful paint', value: (load) => load.firstContentfulPaint, goal: firstPaintGoal },
