@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 import type { CameraService } from './camera';
 import type { LocationService } from './location';
 import type { Log } from './log';
@@ -14,7 +14,7 @@ export interface PluginServices {
  * The phone gets the Capacitor plug-ins; a browser gets adapters over its own APIs.
  */
 export async function bindPluginServices(log: Log): Promise<PluginServices> {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   const location = await bindGuarded<LocationService>(
     {
       plugin: 'Geolocation',

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 import { App } from '@capacitor/app';
 import type { Log } from './log';
 import { browserBack } from './back.web';
@@ -24,7 +24,7 @@ async function keepWebAppShell(maySwitch: () => boolean): Promise<void> {
 
 /** What differs between the phone and the browser outside the plug-in services and HTTP (start_up_http.ts). */
 export function systemServices(log: Log): SystemServices {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativePlatform()) {
     return {
       ...browserBack(window.history, window),
       keepAppShell: keepWebAppShell,
