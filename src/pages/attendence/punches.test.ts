@@ -133,7 +133,7 @@ describe('what an accepted punch redraws', () => {
   const punchedIn = { ...openRecord, status: '0', date: '2024-01-05', punch_in: '2024-01-05 09:15:30' };
   const lines = ['Punched In Date:  2024-01-05', 'Punched In Time:  2024-01-05 09:15:30'];
 
-  /** A screen ready to punch in, and what each of its redraws from now on shows: the record's lines and the announcement. */
+  /** A screen ready to punch in, and what each of its redraws from now on shows: the spinner, the record's status, the announcement. */
   async function readyToPunchIn() {
     const { app, state } = await openedAttendanceScreen();
     app.files.contents.set(photo.url, jpeg);
