@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { startUpPathCheck } from './build/start_up_path.ts';
 import { firstScriptChunkName, inlineFirstScript, withoutFirstScriptChunk } from './build/inline_first_script.ts';
 import { retireServiceWorker } from './build/retire_service_worker.ts';
+import { compileLaterScreensWhole } from './build/compile_whole.ts';
 
 const prerenderScript = fileURLToPath(new URL('./src/prerender.tsx', import.meta.url));
 
@@ -89,6 +90,7 @@ export default defineConfig(({ command, mode }) => {
       inlineStartUpStyles(),
       inlineFirstScript(),
       startUpPathCheck(),
+      compileLaterScreensWhole(),
       retireServiceWorker('/sw.js'),
       // The web build installs as an app and starts from its own copy of its files (src/service_worker/).
       VitePWA({

@@ -50,6 +50,14 @@ describe('decodeBody', () => {
     expect(() => decodeBody(answer('application/json; charset=utf-8', CAFE_LATIN1))).toThrow(TypeError);
   });
 
+  it('reads each answer afresh, whatever the one before it in the same charset left unfinished', () => {
+    const utf8 = 'application/json; charset=utf-8';
+    expect(() => decodeBody(answer(utf8, [0x63, 0xc3]))).toThrow(TypeError);
+    // With the half character before it, this byte would end an "é".
+    expect(() => decodeBody(answer(utf8, [0xa9]))).toThrow(TypeError);
+    expect(decodeBody(answer(utf8, CAFE_UTF8))).toBe('café');
+  });
+
   it('fails on a charset the platform does not know', () => {
     expect(() => decodeBody(answer('application/json; charset=klingon', CAFE_LATIN1))).toThrow(RangeError);
   });

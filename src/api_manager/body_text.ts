@@ -21,7 +21,19 @@ export function decodeBody(response: HttpResponse): string {
   if (charset === undefined || ISO_8859_1_LABELS.has(charset.toLowerCase())) {
     return latin1Text(response.body);
   }
-  return new TextDecoder(charset, { fatal: true }).decode(response.body);
+  return decoderFor(charset).decode(response.body);
+}
+
+/** Made once per label: making a decoder costs more than decoding a short answer, and each decode starts afresh. */
+const decoders = new Map<string, TextDecoder>();
+
+function decoderFor(charset: string): TextDecoder {
+  let decoder = decoders.get(charset);
+  if (decoder === undefined) {
+    decoder = new TextDecoder(charset, { fatal: true });
+    decoders.set(charset, decoder);
+  }
+  return decoder;
 }
 
 function latin1Text(bytes: Uint8Array): string {

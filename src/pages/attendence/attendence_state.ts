@@ -89,11 +89,20 @@ export class AttendenceState extends StateObject {
     this.change({ punchDateText: dayText(this.#fields.punchInTime) });
   }
 
-  async fetchData(empId: string, day: string): Promise<void> {
+  fetchData(empId: string, day: string): Promise<void> {
+    return this.loadRecord(empId, day, () => ({}));
+  }
+
+  /** Loads the day's record into the fields, together with what `alongside` adds for them, in one change. */
+  private async loadRecord(
+    empId: string,
+    day: string,
+    alongside: (next: Readonly<AttendanceFields>) => Partial<AttendanceFields>,
+  ): Promise<void> {
     const { api, platform } = this.services;
     try {
       const record = PunchInOutData.fromJson(await api.fetchRawPunchData(empId, day));
-      this.change({
+      const values: Partial<AttendanceFields> = {
         punchStatus: record.status,
         punchedInDate: record.date,
         punchedOutDate: record.date,
@@ -104,7 +113,8 @@ export class AttendenceState extends StateObject {
         attInEndTm: record.attInEndTm,
         attOutStartTm: record.attOutStartTm,
         attOutEndTm: record.attOutEndTm,
-      });
+      };
+      this.change({ ...values, ...alongside({ ...this.#fields, ...values }) });
       platform.log.write(statusLine(this.#fields.punchStatus));
     } catch (error) {
       platform.log.write(`Error: ${errorText(error)}`);
@@ -243,22 +253,26 @@ export class AttendenceState extends StateObject {
         log.write('Error sending data to the API');
         return;
       }
+      // The reload leaves first: its lines are what the user waits for.
+      this.reloadAfterPunch();
       log.write('Data sent successfully');
-      const stageBefore = infoLines(this.#fields);
-      void this.fetchData(this.params.empId, textForm(this.#fields.punchDateText)).then(() => this.announceNextStage(stageBefore));
       log.write(`Attendance Status: ${textForm(this.#fields.attendanceStatus)}`);
       log.write(`isPunchedIn: ${textForm(this.#fields.isPunchedIn)}`);
-      this.setState(() => {});
+      // No redraw: nothing shown has changed, and the press's own follows as it clears its spinner. A screen left
+      // meanwhile still ends in the exception line.
+      if (this.isClosed) throw new ScreenClosedError();
     } catch (error) {
       log.write(`Exception: ${errorText(error)}`);
     }
   }
 
-  /** The screen shows no message of a punch: only a screen reader hears of the stage the reload has drawn, if any. */
-  private announceNextStage(before: readonly string[] | undefined): void {
-    const after = infoLines(this.#fields);
-    if (this.isClosed || after === undefined || after.join('\n') === before?.join('\n')) return;
-    this.change({ stageAnnouncement: after });
+  /** The screen shows no message of a punch: only a screen reader hears of the stage the reload draws, if it is a new one. */
+  private reloadAfterPunch(): void {
+    const before = infoLines(this.#fields);
+    void this.loadRecord(this.params.empId, textForm(this.#fields.punchDateText), (next) => {
+      const after = infoLines(next);
+      return after === undefined || after.join('\n') === before?.join('\n') ? {} : { stageAnnouncement: after };
+    });
   }
 
   pressPunchIn(): void {

@@ -127,3 +127,87 @@ describe('the press sequences', () => {
     expect(app.log.lines.at(-1)).toBe('Error sending data to the API');
   });
 });
+
+describe('what an accepted punch redraws', () => {
+  const openRecord = { status: null, att_in_start_tm: 9, att_in_end_tm: 11, att_out_start_tm: 9, att_out_end_tm: 19 };
+  const punchedIn = { ...openRecord, status: '0', date: '2024-01-05', punch_in: '2024-01-05 09:15:30' };
+  const lines = ['Punched In Date:  2024-01-05', 'Punched In Time:  2024-01-05 09:15:30'];
+
+  /** A screen ready to punch in, and what each of its redraws from now on shows: the spinner, the record's status, the announcement. */
+  async function readyToPunchIn() {
+    const { app, state } = await openedAttendanceScreen();
+    app.files.contents.set(photo.url, jpeg);
+    await arrange(app, state, { record: openRecord, photo });
+    const redraws: Array<{ spinner: boolean; status: string | undefined; announced: readonly string[] }> = [];
+    state.subscribe(() =>
+      redraws.push({ spinner: state.fields.isPunchInLoading, status: state.fields.punchStatus, announced: state.fields.stageAnnouncement }),
+    );
+    // Those after the punch only: the screen's own first load is still waiting.
+    const loadsBefore = app.http.to('getAttendanceDetails').length;
+    const reloads = () => app.http.to('getAttendanceDetails').slice(loadsBefore);
+    return { app, state, redraws, reloads };
+  }
+
+  it("redraws once at the punch's answer, clearing the spinner, and once at the reload's, with the record and its announcement", async () => {
+    const { app, state, redraws, reloads } = await readyToPunchIn();
+    state.pressPunchIn();
+    await settle();
+    redraws.length = 0;
+    app.http.to('punch_inout')[0]?.answer(200, { status: true });
+    await settle();
+    expect(reloads()).toHaveLength(1);
+    expect(redraws.splice(0)).toEqual([{ spinner: false, status: undefined, announced: [] }]);
+    reloads()[0]?.answer(200, punchedIn);
+    await settle();
+    expect(redraws).toEqual([{ spinner: false, status: '0', announced: lines }]);
+    expect(app.log.lines).toEqual(['Data sent successfully', 'Attendance Status: false', 'isPunchedIn: true', 'Attendance Status is 0']);
+  });
+
+  it('announces nothing when the reload brings the lines shown before', async () => {
+    const { app, state, redraws, reloads } = await readyToPunchIn();
+    await arrange(app, state, { record: punchedIn });
+    state.pressPunchIn();
+    await settle();
+    app.http.to('punch_inout')[0]?.answer(200, { status: true });
+    await settle();
+    redraws.length = 0;
+    reloads()[0]?.answer(200, punchedIn);
+    await settle();
+    expect(redraws).toEqual([{ spinner: false, status: '0', announced: [] }]);
+  });
+
+  it.each([
+    { what: 'a refused punch', answer: { status: 500, reload: undefined } },
+    { what: 'a reload that fails', answer: { status: 200, reload: 500 } },
+  ])('announces nothing after $what', async ({ answer }) => {
+    const { app, state, redraws, reloads } = await readyToPunchIn();
+    state.pressPunchIn();
+    await settle();
+    app.http.to('punch_inout')[0]?.answer(answer.status, {});
+    await settle();
+    if (answer.reload !== undefined) reloads()[0]?.answer(answer.reload, punchedIn);
+    await settle();
+    expect(redraws.map((redraw) => redraw.announced)).not.toContainEqual(lines);
+    expect(state.fields.stageAnnouncement).toEqual([]);
+  });
+
+  it('writes the same lines for a punch answered after the screen was left', async () => {
+    const { app, state, reloads } = await readyToPunchIn();
+    state.pressPunchIn();
+    await settle();
+    state.close();
+    app.http.to('punch_inout')[0]?.answer(200, { status: true });
+    await settle();
+    reloads()[0]?.answer(200, punchedIn);
+    await settle();
+    const closed = 'ScreenClosedError: the screen was closed before this change';
+    expect(app.log.lines).toEqual([
+      'Data sent successfully',
+      'Attendance Status: false',
+      'isPunchedIn: true',
+      `Exception: ${closed}`,
+      closed,
+      `Error: ${closed}`,
+    ]);
+  });
+});
