@@ -39,7 +39,7 @@ export interface PunchRun {
   /** The punch_inout request: its body, its request line and headers, and the photo inside the body. */
   bodyBytes: number;
   headerBytes: number;
-  /** The session cookie's header line among them, 0 when none was sent. */
+  /** The Cookie header line among them, 0 when none was sent. */
   cookieBytes: number;
   photoBytes: number;
   /** Times the page fetched an object URL (the photo) between the touch and the lines. */

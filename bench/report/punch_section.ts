@@ -75,7 +75,7 @@ export function punchSection(runs: PunchRuns): string {
     [
       ['punch_inout on the wire: request line, headers and body', medianBytes((run) => run.headerBytes + run.bodyBytes), '—', '—'],
       ['of which the request line and headers', medianBytes((run) => run.headerBytes), '—', '—'],
-      ['of which the session cookie', medianBytes((run) => run.cookieBytes), '—', '—'],
+      ['of which the Cookie header line', medianBytes((run) => run.cookieBytes), '—', '—'],
       ['of which the body', medianBytes((run) => run.bodyBytes), '—', '—'],
       ['the photo inside the body', medianBytes((run) => run.photoBytes), '—', '—'],
       ['**on the wire beyond the photo**', bytes(appWire.median), ...wireGoal],
@@ -100,18 +100,17 @@ function punchGap(runs: PunchRuns): string {
     `Another ${phase(runs.app, 'betweenRequests')} ms pass between its answer and the reload leaving (plain:`,
     `${phase(runs.plain, 'betweenRequests')} ms), and ${phase(runs.app, 'drawing')} ms between the reload's answer and the lines on`,
     `screen (plain: ${phase(runs.plain, 'drawing')} ms): the answer read and the parts that show the new record redrawn.`,
-    "The request is built only once the photo has been read, and a Blob is read asynchronously: the read's answer waits for the",
-    "main thread, which after a tap first draws the press (the button's new face, its ripple), at the slowdown tens of",
-    "milliseconds. Handing the photo's Blob to the request as a part of its body, for the browser to read as it sends, should",
-    "let punch_inout leave from the tap's own task; on the phone, where bodies cross to native code as bytes, the read stays.",
+    "The photo's bytes are read when it is taken, so the request can leave from the tap's own task; after the answers the",
+    "app redraws the spinner cleared and then the record, while the spinner's arc and the press wave keep the browser drawing",
+    'frames that an answer can wait behind.',
   ].join(' ');
 }
 
 function wireGap(runs: readonly PunchRun[], wire: number): string {
   const cookie = median(runs.map((run) => run.cookieBytes));
   return [
-    `**On the wire.** ${bytes(wire)} go beyond the photo, ${bytes(cookie)} of them the session cookie's header line, which every`,
-    `punch carries since the stand-in began sessions at the OTP; without it ${bytes(wire - cookie)}.`,
+    `**On the wire.** ${bytes(wire)} go beyond the photo, ${bytes(cookie)} of them the Cookie header line (the session, and the`,
+    `client and device cookies the stand-in's sign-in sets), which every punch carries; without it ${bytes(wire - cookie)}.`,
   ].join(' ');
 }
 
