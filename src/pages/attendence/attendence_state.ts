@@ -89,15 +89,11 @@ export class AttendenceState extends StateObject {
     this.change({ punchDateText: dayText(this.#fields.punchInTime) });
   }
 
-  fetchData(empId: string, day: string): Promise<void> {
-    return this.loadRecord(empId, day, () => ({}));
-  }
-
   /** Loads the day's record into the fields, together with what `alongside` adds for them, in one change. */
-  private async loadRecord(
+  async fetchData(
     empId: string,
     day: string,
-    alongside: (next: Readonly<AttendanceFields>) => Partial<AttendanceFields>,
+    alongside: (next: Readonly<AttendanceFields>) => Partial<AttendanceFields> = () => ({}),
   ): Promise<void> {
     const { api, platform } = this.services;
     try {
@@ -269,7 +265,7 @@ export class AttendenceState extends StateObject {
   /** The screen shows no message of a punch: only a screen reader hears of the stage the reload draws, if it is a new one. */
   private reloadAfterPunch(): void {
     const before = infoLines(this.#fields);
-    void this.loadRecord(this.params.empId, textForm(this.#fields.punchDateText), (next) => {
+    void this.fetchData(this.params.empId, textForm(this.#fields.punchDateText), (next) => {
       const after = infoLines(next);
       return after === undefined || after.join('\n') === before?.join('\n') ? {} : { stageAnnouncement: after };
     });
